@@ -1,0 +1,70 @@
+// Shared set-up of `npm start`, `npm test` and `npm run bench`: installs what is
+// missing so that both commands work on a fresh clone.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) {
+    throw new Error(`${cmd} ${args.join(' ')} failed with status ${r.status}`);
+  }
+}
+
+/** Installs the npm packages from the lock file when they are missing or stale. */
+export function ensureDependencies() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (stale) {
+    console.log('Installing dependencies from package-lock.json ...');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+function executable(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    const p = path.join(dir, name);
+    if (dir && executable(p)) return p;
+  }
+  return null;
+}
+
+/** Finds Chromium (CHROME_PATH or on PATH); installs Debian's package when missing and running as root. */
+export function ensureChromium() {
+  if (process.env.CHROME_PATH) {
+    if (executable(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+    throw new Error(`CHROME_PATH is set to ${process.env.CHROME_PATH}, which is not an executable`);
+  }
+  const found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && onPath('apt-get')) {
+    console.log('Installing Debian package chromium for the browser tests ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    const installed = onPath('chromium');
+    if (installed) return installed;
+  }
+  throw new Error(
+    'The browser tests need Chromium. Install the Debian package "chromium" (apt-get install chromium) ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+export { run };
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+export { execSync };

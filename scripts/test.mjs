@@ -1,0 +1,54 @@
+// `npm test`: type check, unit and contract tests, then the browser tests against
+// the built app and the local services on a fixed clock.
+import { ensureDependencies, ensureChromium, bin, root } from './setup.mjs';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+ensureDependencies();
+const chrome = ensureChromium();
+
+// The device zone of every test is not the tournament's: times must still read as in Stockholm.
+const env = { ...process.env, TZ: 'America/New_York', CHROME_PATH: chrome };
+const outDir = path.join(root, 'e2e', 'out');
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function step(title, cmd, args, report) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env });
+  if (report) {
+    try {
+      const json = JSON.parse(readFileSync(report, 'utf8'));
+      totals.passed += json.numPassedTests ?? 0;
+      totals.failed += json.numFailedTests ?? 0;
+      totals.skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+    } catch {
+      /* no report written: the step's exit status tells */
+    }
+  }
+  if (r.status !== 0) {
+    console.error(`\n${title} failed (exit status ${r.status}).`);
+    summary();
+    process.exit(1);
+  }
+}
+
+function summary() {
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+}
+
+step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+const unitReport = path.join(outDir, 'unit.json');
+step('Unit and contract tests', bin('vitest'), [
+  'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
+], unitReport);
+step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
+const e2eReport = path.join(outDir, 'e2e.json');
+step('Browser tests', bin('vitest'), [
+  'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`,
+], e2eReport);
+summary();
