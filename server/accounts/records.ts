@@ -1,0 +1,103 @@
+// The records the account service answers with, built from its rows.
+import type { AccountsContext } from './context';
+import type { BroadcastRow, FavouriteFieldRow, FavouriteTeamRow, PurchaseRow, RegistrationRow, UserRow } from './store';
+
+export function registrationUrl(ctx: AccountsContext, id: number): string {
+  return `${ctx.origin}/teams/registrations/${id}`;
+}
+
+export function purchaseRecord(p: PurchaseRow) {
+  return { id: p.id, type: p.type, year: p.year, match_id: p.match_id, tournament_id: p.tournament_id };
+}
+
+export function registrationRecord(ctx: AccountsContext, r: RegistrationRow) {
+  const url = registrationUrl(ctx, r.id);
+  const canEdit = r.can_edit === 1;
+  return {
+    id: r.id,
+    year: r.year,
+    team_id: r.team_id,
+    team_name: r.team_name,
+    team_category: r.team_category,
+    url,
+    can_edit: canEdit,
+    // The management pages offered in the app; a registration that cannot be managed offers none.
+    urls: canEdit
+      ? [
+          { name: 'Team overview', url },
+          { name: 'Players', url: `${url}/player` },
+          { name: 'Shirt colour and club emblem', url: `${url}/shirt-emblem` },
+        ]
+      : [],
+  };
+}
+
+export function favouriteTeamRecord(f: FavouriteTeamRow) {
+  return {
+    id: f.id,
+    team_id: f.team_id,
+    year: f.year,
+    teamName: f.team_name,
+    nation: f.nation,
+    nationCode: f.nation_code,
+    category: f.category,
+    catShort: f.cat_short,
+  };
+}
+
+export function favouriteFieldRecord(f: FavouriteFieldRow) {
+  return { id: f.id, arena_id: f.arena_id, field_id: f.field_id, field_name: f.field_name, year: f.year };
+}
+
+export function photoUrl(ctx: AccountsContext, u: UserRow): string {
+  return u.has_photo ? `${ctx.origin}/media/avatars/${u.id}.svg` : '';
+}
+
+export function userRecord(ctx: AccountsContext, u: UserRow) {
+  const q = ctx.store.q;
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    profile_photo_url: photoUrl(ctx, u),
+    created_at: u.created_at,
+    purchases: q.purchases.all(u.id).map(purchaseRecord),
+    registrations: q.registrations.all(u.id).map((r) => registrationRecord(ctx, r)),
+    favourite_teams: q.favouriteTeams.all(u.id).map(favouriteTeamRecord),
+    favourite_arenas: q.favouriteFields.all(u.id).map(favouriteFieldRecord),
+  };
+}
+
+export function hasPass(ctx: AccountsContext, userId: number, year: number): boolean {
+  return ctx.store.q.purchases.all(userId).some((p) => p.type === 'tournament_pass' && p.year === year);
+}
+
+export function hasMatch(ctx: AccountsContext, userId: number, matchId: number): boolean {
+  return ctx.store.q.purchases.all(userId).some((p) => p.match_id === matchId);
+}
+
+/** One stream as the watch pages read it; access is worked out for the signed-in user, if any. */
+export function streamRecord(ctx: AccountsContext, b: BroadcastRow, user: UserRow | null, passYears: Set<number>) {
+  const free = b.is_free === 1;
+  // Every fourth broadcast has no picture of its own, so the app's placeholder shows.
+  const image = b.position % 4 === 3 ? null : `${ctx.origin}/media/broadcasts/${b.id}.svg`;
+  const embed = `${ctx.websiteOrigin}/video/embed/broadcast-${b.id}`;
+  return {
+    id: b.id,
+    name: b.name,
+    description: b.description,
+    image,
+    is_authorized: user !== null && (free || passYears.has(b.year)),
+    is_featured: b.is_featured === 1,
+    is_free: free,
+    is_published: b.is_published === 1,
+    url: `<iframe src="${embed}" title="${b.name.replace(/[<>&"]/g, '')}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen style="position:absolute;inset:0;width:100%;height:100%;border:0"></iframe>`,
+    year: b.year,
+  };
+}
+
+export function passYearsOf(ctx: AccountsContext, user: UserRow | null): Set<number> {
+  if (!user) return new Set();
+  return new Set(ctx.store.q.purchases.all(user.id).filter((p) => p.type === 'tournament_pass').map((p) => p.year));
+}
+

@@ -1,0 +1,113 @@
+// Demo accounts and the organiser's broadcasts, put in place on every start without duplicates.
+import type { CupDirectory, DirectoryEdition } from '../shared/directory';
+import type { AccountsContext } from './context';
+import { hashPassword, sha256, verifyPassword } from './secrets';
+import type { UserRow } from './store';
+
+function ensureUser(ctx: AccountsContext, email: string, password: string, name: string): { user: UserRow; created: boolean } {
+  const { q } = ctx.store;
+  const existing = q.userByEmail.get(email);
+  if (existing) {
+    // The password follows the settings, so changing them takes effect on the next start.
+    if (!verifyPassword(password, existing.password_hash)) q.setPassword.run(hashPassword(password), existing.id);
+    return { user: existing, created: false };
+  }
+  const id = Number(q.insertUser.run(name, email, hashPassword(password), 0, ctx.store.now()).lastInsertRowid);
+  return { user: q.userById.get(id)!, created: true };
+}
+
+/** What the demo content depends on: when the tournament changes, the demo content is laid again. */
+function directorySignature(dir: CupDirectory): string {
+  const parts = dir.editions.map(
+    (e) => `${e.year}:${e.tournamentId}:${e.teams.slice(0, 8).map((t) => `${t.id}/${t.importId}`).join(',')}:${e.pitches.slice(0, 4).map((p) => p.id).join(',')}`,
+  );
+  return sha256(`${dir.cupId}|${parts.join('|')}`);
+}
+
+function fillDemoUser(ctx: AccountsContext, userId: number, latest: DirectoryEdition, older: DirectoryEdition | undefined) {
+  const { q } = ctx.store;
+  const year = Number(latest.year);
+  for (const stmt of q.clearUserContent) stmt.run(userId);
+  q.setPhoto.run(1, userId);
+  q.insertPurchase.run(userId, 'tournament_pass', year, null, latest.tournamentId, ctx.store.now());
+
+  const teams = latest.teams;
+  const editable = teams[0];
+  const readOnly = teams[1];
+  if (editable) {
+    const regId = Number(
+      q.insertRegistration.run(userId, year, editable.importId, editable.name, editable.categoryShortName, 1).lastInsertRowid,
+    );
+    const names = ['Alva Lind', 'Noah Berg', 'Maja Ek', 'Liam Holm', 'Ella Sand', 'Oscar Dahl', 'Wilma Strand', 'Hugo Nord'];
+    names.forEach((n, i) => q.insertPlayer.run(regId, n, i + 1));
+  }
+  if (readOnly) q.insertRegistration.run(userId, year, readOnly.importId, readOnly.name, readOnly.categoryShortName, 0);
+  for (const t of teams.slice(0, 3)) {
+    q.insertFavouriteTeam.run(userId, t.id, year, t.name, t.nationName, t.nationCode, t.categoryName, t.categoryShortName);
+  }
+  for (const p of latest.pitches.slice(0, 2)) q.insertFavouriteField.run(userId, p.venueId, p.id, p.name, year);
+  if (older) {
+    const oy = Number(older.year);
+    const t = older.teams[0];
+    if (t) q.insertFavouriteTeam.run(userId, t.id, oy, t.name, t.nationName, t.nationCode, t.categoryName, t.categoryShortName);
+    const p = older.pitches[0];
+    if (p) q.insertFavouriteField.run(userId, p.venueId, p.id, p.name, oy);
+    const r = older.teams[2] ?? older.teams[0];
+    if (r) q.insertRegistration.run(userId, oy, r.importId, r.name, r.categoryShortName, 1);
+  }
+}
+
+export function seedDemoAccounts(ctx: AccountsContext): void {
+  const { cfg, store } = ctx;
+  const dir = ctx.directory();
+  store.transaction(() => {
+    const first = ensureUser(ctx, cfg.demoEmail, cfg.demoPassword, 'Demo Leader');
+    const second = ensureUser(ctx, cfg.demo2Email, cfg.demo2Password, 'Demo Visitor');
+    const signature = directorySignature(dir);
+    const key = `demo-seed:${first.user.id}`;
+    const latest = dir.editions[0];
+    if (latest && (first.created || store.q.getMeta.get(key)?.value !== signature)) {
+      fillDemoUser(ctx, first.user.id, latest, dir.editions[1]);
+      store.q.setMeta.run(key, signature);
+    }
+    if (second.created) store.q.setPhoto.run(0, second.user.id);
+  });
+}
+
+interface BroadcastSeed {
+  group: string;
+  description: string;
+  name: string;
+  text: string;
+  free?: boolean;
+  featured?: boolean;
+}
+
+function broadcastsOf(year: number): BroadcastSeed[] {
+  return [
+    { group: 'Ceremonies', description: '1', name: `Opening ceremony ${year}`, text: 'The parade of nations at the main arena', featured: true, free: true },
+    { group: 'Ceremonies', description: '1', name: `Closing ceremony ${year}`, text: 'Medals, music and fireworks', featured: true },
+    { group: 'Center Court', description: '2', name: `Center Court, day 1 (${year})`, text: 'All games of the first day on the main pitch', featured: true },
+    { group: 'Center Court', description: '2', name: `Center Court, day 2 (${year})`, text: 'All games of the second day on the main pitch' },
+    { group: 'Center Court', description: '2', name: `Center Court, finals (${year})`, text: 'The finals of every category' },
+    { group: 'Studio', description: '3', name: `Morning show ${year}`, text: 'News and interviews from the tournament area', free: true },
+    { group: 'Interviews', description: '3', name: `Coaches talk ${year}`, text: 'Coaches look back on the day' },
+  ];
+}
+
+export function seedBroadcasts(ctx: AccountsContext): void {
+  const { q } = ctx.store;
+  const years = ctx.directory().editions.slice(0, 3).map((e) => Number(e.year)).filter(Number.isFinite);
+  ctx.store.transaction(() => {
+    for (const year of years) {
+      broadcastsOf(year).forEach((b, position) => {
+        let group = q.groupByYearName.get(year, b.group);
+        if (!group) {
+          q.insertGroup.run(year, b.group, b.description);
+          group = q.groupByYearName.get(year, b.group)!;
+        }
+        q.upsertBroadcast.run(group.id, `${year}-${position}`, year, b.name, b.text, b.free ? 1 : 0, b.featured ? 1 : 0, 1, position);
+      });
+    }
+  });
+}

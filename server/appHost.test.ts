@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveApp } from './appHost';
+
+let server: http.Server;
+let port: number;
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lindora-apphost-'));
+const dist = path.join(root, 'dist');
+
+/** A raw request, so that paths reach the server exactly as written (fetch would tidy "../"). */
+function raw(p: string): Promise<{ status: number; type: string; cache: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: p, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), cache: String(res.headers['cache-control'] ?? ''), body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'style-abc123.css'), 'body{}');
+  fs.writeFileSync(path.join(dist, 'logo.svg'), '<svg/>');
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'TOP-SECRET');
+  server = await serveApp(dist, '127.0.0.1', 0);
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['/assets/index-abc123.js', 'application/javascript', 'console.log(1)', /immutable/],
+    ['/assets/style-abc123.css', 'text/css', 'body{}', /max-age=31536000/],
+    ['/logo.svg', 'image/svg+xml', '<svg/>', /no-cache/],
+    ['/', 'text/html', '<!doctype html><title>app</title>', /no-cache/],
+  ])('serves %s as %s', async (p, type, body, cache) => {
+    const r = await raw(p);
+    expect(r.status).toBe(200);
+    expect(r.type).toContain(type);
+    expect(r.body).toBe(body);
+    expect(r.cache).toMatch(cache);
+  });
+
+  it.each(['/tabs/home', '/tabs/schedule/category/12/B12?back=Home', '/tabs/me/registrations/4'])(
+    'answers the app itself for its route %s',
+    async (p) => {
+      const r = await raw(p);
+      expect([r.status, r.body]).toEqual([200, '<!doctype html><title>app</title>']);
+      expect(r.type).toContain('text/html');
+    },
+  );
+
+  it('answers 404 for a missing hashed asset instead of the app', async () => {
+    expect((await raw('/assets/index-gone.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/../../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/..\\secret.txt',
+    '/%00/../secret.txt',
+  ])('never leaves the folder for %s', async (p) => {
+    const r = await raw(p);
+    expect(r.body).not.toContain('TOP-SECRET');
+    expect([200, 400, 404]).toContain(r.status);
+  });
+});

@@ -1,0 +1,153 @@
+// The app's query documents, written out as its pages send them; the contract
+// tests run each against the schema.
+
+const MATCH_LIST = `id matchNr zonedStartTime locationName categoryShortName divisionName awayTeamName awayScore awayNationCode homeTeamName homeScore roundName homeNationCode streamUrl isFinished isLive isPenalties isWalkover isSchedulePublished __typename`;
+
+export const DOCUMENTS = {
+  editions: `query getUserById($cup: Int!, $lang: String!) {
+  cups(id: $cup) { cupId editions { id name tournaments { id name streamingInfo(lang: $lang) { info hasAccessInfo __typename } status { clubsPublished teamsPublished lotPublished schedulePublished __typename } __typename } __typename } __typename }
+}`,
+  schedule: `query getUserById($cup: Int!, $tournament: String!) {
+  tournament(cupId: $cup, tournamentId: $tournament) {
+    categories { id name shortName gender stats { teamCount __typename } __typename }
+    teamNations { code name teamCount __typename }
+    arenas { id name subArenas { id name __typename } __typename }
+    __typename
+  }
+}`,
+  category: `query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
+  category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
+    id name shortName sponsorLink
+    stats { teamCount matches playedMatches goals nationCount __typename }
+    divisions { id name stageType stageRank conferenceRank __typename }
+    __typename
+  }
+}`,
+  categoryTeams: `query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
+  category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
+    id name shortName teams { id name firstDivision { id name __typename } __typename } __typename
+  }
+}`,
+  division: `query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
+    id name categoryName categoryShortName stageType hideTableResults
+    teamtable { rank teamId teamName nationCode played points goalsWon goalsLost __typename }
+    matches { ${MATCH_LIST} }
+    __typename
+  }
+}`,
+  playoffTree: `query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
+    id name categoryName stageType hideTableResults
+    teamtable { rank teamId teamName nationCode won played tied lost points goalsWon goalsLost __typename }
+    matches { id matchNr zonedStartTime locationName categoryShortName divisionName divisionId categoryId awayTeamName awayScore originalHomeTeamName originalAwayTeamName awayNationCode homeTeamName homeScore roundName rankInRound roundRank homeNationCode streamUrl homeClass isFinished isLive isSchedulePublished isPenalties isWalkover home { id __typename } away { id __typename } __typename }
+    __typename
+  }
+}`,
+  playoffList: `query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
+    id name categoryName categoryShortName stageType hideTableResults
+    teamtable { rank teamId teamName nationCode won played tied lost points goalsWon goalsLost __typename }
+    matches { id matchNr zonedStartTime locationName categoryShortName divisionName divisionId categoryId awayTeamName awayScore originalHomeTeamName originalAwayTeamName awayNationCode homeTeamName homeScore roundName rankInRound roundRank homeNationCode streamUrl homeClass isFinished isLive isSchedulePublished isPenalties isWalkover home { id __typename } away { id __typename } __typename }
+    __typename
+  }
+}`,
+  nation: `query getUserById($cup: Int!, $tournament: String!, $nation: String!) {
+  nation(cupId: $cup, tournamentId: $tournament, nationCode: $nation) {
+    name code teamCount teams { id name categoryName categoryShortName __typename } __typename
+  }
+}`,
+  venue: `query getVenueById($cup: Int!, $tournament: String!, $venue: Int!) {
+  arena(cupId: $cup, tournamentId: $tournament, arenaId: $venue) {
+    id name info { address infoText lat lng __typename } surfaces subArenas { id name surfaces __typename } __typename
+  }
+}`,
+  field: `query getVenueById($cup: Int!, $tournament: String!, $field: Int!) {
+  arena(cupId: $cup, tournamentId: $tournament, arenaId: $field) {
+    id name surfaces parentArena { id name __typename }
+    matches { id startTime zonedStartTime locationName isFinished isLive categoryShortName divisionName awayTeamName awayScore awayNationCode homeTeamName homeScore homeNationCode roundName streamUrl isPenalties isWalkover isSchedulePublished __typename }
+    __typename
+  }
+}`,
+  search: `query getUserById($tournament: String!, $cup: Int!, $search: String!) {
+  searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) { id name categoryShortName nation { code __typename } __typename }
+}`,
+  matchRecord: `query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
+  match: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
+    id matchNr periodsString zonedStartTime categoryName categoryShortName categoryId divisionName divisionId
+    streamEmbedUrl highlightsReelEmbedUrl roundName stageType homeTeamName awayTeamName homeNationCode awayNationCode
+    streamUrl hideMatchResults homeScore awayScore locationName locationId matchLength
+    homeMatchPlayers { formation players { position shirtNr active player { name shirtNr __typename } __typename } __typename }
+    awayMatchPlayers { formation players { position shirtNr active player { name shirtNr __typename } __typename } __typename }
+    arena { id name surfaces parentArena { id __typename } __typename }
+    home { id importId color1 color2 clubShirtImageUrl clubLogoUrl nation { name __typename } stats { matchCount won lost tied goalsWon goalsLost __typename } __typename }
+    away { id importId color1 color2 clubShirtImageUrl clubLogoUrl nation { name __typename } stats { matchCount won lost tied goalsWon goalsLost __typename } __typename }
+    __typename
+  }
+}`,
+  matchLive: `query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
+  live: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
+    id isLive isFinished isPenalties isWalkover homeTeamName awayTeamName homeNationCode awayNationCode zonedStartTime categoryShortName homeScore awayScore
+    feed {
+      liveStartTime zonedLiveStartTime timeZone timeIsRunning currentRelativeTime generatedAtServerTimeUTC
+      events {
+        id relativeTime __typename
+        ... on Goal { scorerName scorerNr assistName assistNr side }
+        ... on Card { playerName playerNr side color }
+        ... on Start { period }
+        ... on BotComment { comment }
+        ... on MatchComment { profilePictureUrl author side comment }
+        ... on PlayerPenalty { playerName playerNr side name playerMinutes teamMinutes }
+      }
+      __typename
+    }
+    __typename
+  }
+}`,
+  table: `query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
+    id name categoryShortName stageType hideTableResults
+    teamtable { rank teamId teamName nationCode won played tied lost points goalsWon goalsLost __typename }
+    __typename
+  }
+}`,
+  team: `query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
+  team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
+    id name importId infoText(lang: $lang) clubShirtImageUrl clubLogoUrl color1 color2 color3
+    topScorers { name goalCount shirtNr __typename }
+    category { id name shortName sponsorImageUrl sponsorLink hideTableResults hideMatchResults __typename }
+    firstDivision { id name hideTableResults teamtable { rank teamId teamName nationCode won played tied lost points goalsWon goalsLost __typename } __typename }
+    nation { code name __typename }
+    stats { matchCount won lost tied goalsWon goalsLost __typename }
+    matches { id zonedStartTime locationName categoryShortName divisionName roundName awayTeamName awayScore awayNationCode homeTeamName homeScore homeNationCode streamUrl isSchedulePublished isFinished isLive isPenalties isWalkover __typename }
+    publicPlayers { name shirtNr goalCount yellowCards redCards __typename }
+    __typename
+  }
+}`,
+  week: `query getMatches($cup: Int!, $tournament: String!, $teams: [Int!]) {
+  teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) { ${MATCH_LIST} }
+}`,
+  watchGames: `query q($cup: Int!, $tournament: String!) {
+  tournament(cupId: $cup, tournamentId: $tournament) {
+    liveGames { id categoryShortName streamUrl awayNationCode awayTeamName homeNationCode homeTeamName isLive zonedStartTime locationName roundName divisionName isFinished __typename }
+    selectedGames { id categoryShortName streamUrl awayNationCode awayTeamName homeNationCode homeTeamName isLive zonedStartTime locationName roundName divisionName isFinished __typename }
+    __typename
+  }
+}`,
+  watchFavourites: `query q($cup: Int!, $tournament: String!, $teams: [Int!]) {
+  teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) { id categoryShortName streamUrl awayNationCode awayTeamName homeNationCode homeTeamName isLive zonedStartTime locationName roundName divisionName isFinished __typename }
+}`,
+  start: `query getUserById($cup: Int!, $tournament: String!) {
+  tournament(cupId: $cup, tournamentId: $tournament) {
+    id name statistics { teams nations matches playedMatches __typename } announcements { text buttonLink buttonText __typename } __typename
+  }
+}`,
+  stats: `query getStats($cup: Int!, $tournament: String!) {
+  tournament(cupId: $cup, tournamentId: $tournament) {
+    id cupId
+    status { clubsPublished teamsPublished lotPublished schedulePublished __typename }
+    statistics { teams nations goals matches playedMatches fields percentageBoys percentageGirls averageAge topTeams { id name nation { code __typename } stats { goalsWon __typename } __typename } __typename }
+    __typename
+  }
+}`,
+} as const;

@@ -1,0 +1,278 @@
+// The local results service: GraphQL, the REST side and the club image service.
+import fs from 'node:fs';
+import type http from 'node:http';
+import type { ServicesConfig } from '../shared/config';
+import type { CupDirectory } from '../shared/directory';
+import { Snapshot, TournamentIndex } from './engine';
+import { generateDataset } from './generate';
+import { runGraphQL } from './graphql';
+import { clubImage } from './images';
+import type { Dataset, DsNation } from './model';
+import { SubscriptionStore } from './rest';
+import { makeSchema, type Ctx } from './schema';
+import { zonedIso } from './time';
+
+export interface ResultsService {
+  handler: http.RequestListener;
+  directory(): CupDirectory;
+  close(): void;
+  /** The service's "now" (milliseconds). */
+  now(): number;
+  /** The data it answers from, in the dataset file's shape. */
+  dataset(): Dataset;
+}
+
+export const GRAPHQL_PATH = '/rest/tournamentapp_graphql';
+export const REST_PREFIX = '/rest/tournamentapp/';
+export const IMAGE_PATH = '/ClubImageService';
+const MAX_BODY = 64 * 1024;
+
+/** The clock: real time, or a fixed instant that runs on at `speed` (0 stops it). */
+export function makeClock(cfg: Pick<ServicesConfig, 'now' | 'speed'>, realNow: () => number = Date.now): () => number {
+  if (!cfg.now) return realNow;
+  const fixed = Date.parse(cfg.now);
+  if (!Number.isFinite(fixed)) throw new Error(`The services' now is no date: ${cfg.now}`);
+  const started = realNow();
+  return () => fixed + (realNow() - started) * cfg.speed;
+}
+
+/** Reads a dataset file and checks its outline; the shape is described in DATASET.md. */
+export function loadDataset(file: string): Dataset {
+  const data = JSON.parse(fs.readFileSync(file, 'utf8')) as Dataset;
+  if (!data || data.version !== 1 || !Array.isArray(data.editions) || !Array.isArray(data.nations) || typeof data.cupId !== 'string') {
+    throw new Error(`${file} is not a results dataset (version 1)`);
+  }
+  for (const e of data.editions) {
+    const t = e.tournament;
+    for (const key of ['categories', 'divisions', 'teams', 'arenas', 'matches'] as const) {
+      if (!Array.isArray(t?.[key])) throw new Error(`${file}: edition ${e.name} has no ${key} list`);
+    }
+  }
+  return data;
+}
+
+/** The tournament the service generates for these settings (a start for a dataset file). */
+export function generatedDataset(cfg: ServicesConfig, now = makeClock(cfg)()): Dataset {
+  return generateDataset({ seed: cfg.seed, size: cfg.size, cupId: cfg.cupId, now });
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function readBody(req: http.IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function createResultsService(cfg: ServicesConfig): ResultsService {
+  const now = makeClock(cfg);
+  const data = cfg.dataset ? loadDataset(cfg.dataset) : generatedDataset(cfg, now());
+  const indexes = data.editions.map((e) => new TournamentIndex(e, data.seed));
+  const nations = new Map<string, DsNation>(data.nations.map((n) => [n.code, n]));
+  const schema = makeSchema();
+  const store = new SubscriptionStore();
+  const urls = { results: `http://${cfg.host}:${cfg.resultsPort}`, website: `http://${cfg.host}:${cfg.websitePort}` };
+
+  const context = (): Ctx => {
+    const at = now();
+    const snaps = new Map<TournamentIndex, Snapshot>();
+    return {
+      data,
+      indexes,
+      nations,
+      now: at,
+      urls,
+      snapshot(ix) {
+        let s = snaps.get(ix);
+        if (!s) snaps.set(ix, (s = new Snapshot(ix, at)));
+        return s;
+      },
+    };
+  };
+
+  async function graphql(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    let request: { query: unknown; operationName: unknown; variables: unknown };
+    if (req.method === 'GET') {
+      request = { query: url.searchParams.get('query'), operationName: url.searchParams.get('operationName'), variables: url.searchParams.get('variables') };
+    } else if (req.method === 'POST') {
+      const text = await readBody(req);
+      if (text === null) return sendJson(res, 400, { errors: [{ message: 'The query is too large (request body over 64 KB).' }] });
+      try {
+        const body = JSON.parse(text);
+        if (!body || typeof body !== 'object') throw new Error('not an object');
+        request = { query: body.query, operationName: body.operationName, variables: body.variables };
+      } catch {
+        return sendJson(res, 400, { errors: [{ message: 'The body must be a JSON object with a query.' }] });
+      }
+    } else {
+      res.setHeader('Allow', 'GET, POST, OPTIONS');
+      return sendJson(res, 405, { errors: [{ message: 'Only GET and POST are served.' }] });
+    }
+    const answer = await runGraphQL(schema, request, context());
+    sendJson(res, answer.status, answer.body);
+  }
+
+  async function rest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    const parts = url.pathname.slice(REST_PREFIX.length).split('/').filter((p) => p !== '');
+    const [cupId, second, third, fourth] = parts;
+    if (cupId !== data.cupId) return sendJson(res, 404, { error: 'Unknown cup' });
+    const appToken = String(req.headers['x-tabulo-apptoken'] ?? '');
+
+    if (second === 'auth' && third === 'install' && parts.length === 3) {
+      if (req.method !== 'POST') return sendJson(res, 405, { error: 'Use POST' });
+      const text = await readBody(req);
+      if (text === null) return sendJson(res, 413, { error: 'Body too large' });
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return sendJson(res, 400, { error: 'The body must be JSON' });
+      }
+      const uuid = typeof body?.uuid === 'string' ? body.uuid : '';
+      if (!UUID.test(uuid) || (appToken !== '' && appToken !== uuid)) return sendJson(res, 400, { error: 'uuid must be a UUID and match the app token header' });
+      store.install({
+        uuid,
+        deviceUuid: typeof body.deviceUuid === 'string' ? body.deviceUuid : '',
+        devicePlatform: typeof body.devicePlatform === 'string' ? body.devicePlatform : '',
+        appPackageName: typeof body.appPackageName === 'string' ? body.appPackageName : '',
+      });
+      return sendJson(res, 200, { status: 'installed' });
+    }
+
+    const ix = indexes.find((i) => i.tournament.id === second);
+    const isList = third === 'teamSubscriptions' && parts.length === 3;
+    const isOne = third === 'teamSubscription' && parts.length === 4;
+    if (!isList && !isOne) return sendJson(res, 404, { error: 'Not found' });
+    if (!store.knows(appToken)) return sendJson(res, 401, { error: 'Unknown app token' });
+    if (!ix) return sendJson(res, 404, { error: 'Unknown tournament' });
+
+    if (isList) {
+      if (req.method !== 'GET') return sendJson(res, 405, { error: 'Use GET' });
+      const token = url.searchParams.get('token') ?? '';
+      if (!token) return sendJson(res, 400, { error: 'token is required' });
+      const list = store.list(appToken, token, ix.tournament.id).map((id) => ({ id, name: ix.teams.get(id)?.name ?? '' }));
+      return sendJson(res, 200, list);
+    }
+    const teamId = /^\d{1,12}$/.test(fourth) ? Number(fourth) : NaN;
+    if (!ix.teams.has(teamId)) return sendJson(res, 404, { error: 'Unknown team' });
+    if (req.method === 'PUT') {
+      const text = await readBody(req);
+      if (text === null) return sendJson(res, 413, { error: 'Body too large' });
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return sendJson(res, 400, { error: 'The body must be JSON' });
+      }
+      const token = typeof body?.token === 'string' ? body.token : '';
+      const method = body?.method;
+      if (!token || (method !== 'APNS' && method !== 'FCM')) return sendJson(res, 400, { error: 'token and method (APNS or FCM) are required' });
+      store.add(appToken, token, ix.tournament.id, teamId, method);
+      return sendJson(res, 200, { id: teamId, subscribed: true });
+    }
+    if (req.method === 'DELETE') {
+      const token = url.searchParams.get('token') ?? '';
+      if (!token) return sendJson(res, 400, { error: 'token is required' });
+      const removed = store.remove(appToken, token, ix.tournament.id, teamId);
+      return sendJson(res, 200, { id: teamId, subscribed: false, removed });
+    }
+    return sendJson(res, 405, { error: 'Use PUT or DELETE' });
+  }
+
+  const handler: http.RequestListener = (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, X-Requested-With, X-Tabulo-AppToken');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return sendJson(res, 400, { error: 'Bad address' });
+    }
+    const path = url.pathname;
+    const work = async () => {
+      if (path === GRAPHQL_PATH || path === GRAPHQL_PATH + '/') return graphql(req, res, url);
+      if (path.startsWith(REST_PREFIX)) return rest(req, res, url);
+      if (path === IMAGE_PATH || path === '/rest' + IMAGE_PATH) {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Use GET' });
+        const svg = clubImage(url.searchParams);
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600', 'Content-Length': Buffer.byteLength(svg) });
+        res.end(req.method === 'HEAD' ? undefined : svg);
+        return;
+      }
+      if (path === '/' || path === '/health') return sendJson(res, 200, { service: 'results', cupId: data.cupId, now: new Date(now()).toISOString() });
+      return sendJson(res, 404, { error: 'Not found' });
+    };
+    work().catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
+      else res.end();
+    });
+  };
+
+  return {
+    handler,
+    now,
+    dataset: () => data,
+    directory(): CupDirectory {
+      const at = now();
+      return {
+        cupId: data.cupId,
+        editions: indexes.map((ix) => {
+          const snap = new Snapshot(ix, at);
+          const t = ix.tournament;
+          return {
+            year: ix.edition.name,
+            tournamentId: t.id,
+            teams: t.teams.map((team) => {
+              const c = ix.categories.get(team.categoryId);
+              return {
+                id: team.id,
+                importId: team.importId,
+                name: team.name,
+                nationCode: team.nationCode,
+                nationName: nations.get(team.nationCode)?.name ?? team.nationCode,
+                categoryName: c?.name ?? '',
+                categoryShortName: c?.shortName ?? '',
+              };
+            }),
+            pitches: t.arenas.filter((a) => a.parentId !== null).map((a) => ({ id: a.id, name: a.name, venueId: a.parentId as number })),
+            matches: t.matches.map((m) => ({
+              id: m.id,
+              homeTeamId: snap.resolve(m.home).teamId,
+              awayTeamId: snap.resolve(m.away).teamId,
+              startTime: zonedIso(Date.parse(m.start)),
+              streamUrl: m.streamed ? `${urls.website}/video/watch/${m.id}` : '',
+            })),
+          };
+        }),
+      };
+    },
+    close() {
+      // Everything lives in memory; nothing to release.
+    },
+  };
+}

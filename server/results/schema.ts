@@ -1,0 +1,750 @@
+// The GraphQL schema of the results service and its resolvers.
+import { buildSchema, type GraphQLFieldResolver, type GraphQLSchema, GraphQLObjectType, GraphQLInterfaceType } from 'graphql';
+import type { DsArena, DsCategory, DsDivision, DsMatch, DsTeam, Side } from './model';
+import { Snapshot, TournamentIndex, formationOf, type FeedItem } from './engine';
+import { TOURNAMENT_ZONE, utcIso, zonedIso } from './time';
+import type { Dataset, DsNation } from './model';
+
+export const typeDefs = /* GraphQL */ `
+  type Query {
+    cups(id: Int!): Cup
+    tournament(cupId: Int!, tournamentId: String!): Tournament
+    category(cupId: Int!, tournamentId: String!, categoryId: Int!): Category
+    division(cupId: Int!, tournamentId: String!, categoryId: Int!, divisionId: Int!): Division
+    match(cupId: Int!, tournamentId: String!, matchId: Int!): Match
+    team(cupId: Int!, tournamentId: String!, teamId: Int!): Team
+    nation(cupId: Int!, tournamentId: String!, nationCode: String!): Nation
+    arena(cupId: Int!, tournamentId: String!, arenaId: Int!): Arena
+    searchTeams(cupId: Int!, tournamentId: String!, q: String!): [Team!]
+    teamsMatches(cupId: Int!, tournamentId: String!, teamIds: [Int!]): [Match!]
+  }
+
+  type Cup {
+    cupId: Int!
+    editions: [Edition!]!
+  }
+
+  type Edition {
+    id: Int!
+    name: String!
+    tournaments: [Tournament!]!
+  }
+
+  type Tournament {
+    id: String!
+    name: String!
+    cupId: Int!
+    streamingInfo(lang: String!): StreamingInfo
+    status: TournamentStatus!
+    statistics: TournamentStatistics!
+    announcements: [Announcement!]!
+    categories: [Category!]!
+    teamNations: [Nation!]!
+    arenas: [Arena!]!
+    liveGames: [Match!]!
+    selectedGames: [Match!]!
+  }
+
+  type TournamentStatus {
+    clubsPublished: Boolean!
+    teamsPublished: Boolean!
+    lotPublished: Boolean!
+    schedulePublished: Boolean!
+  }
+
+  type StreamingInfo {
+    info: String
+    hasAccessInfo: String
+  }
+
+  type TournamentStatistics {
+    teams: Int!
+    nations: Int!
+    goals: Int!
+    matches: Int!
+    playedMatches: Int!
+    fields: Int!
+    percentageBoys: Float!
+    percentageGirls: Float!
+    averageAge: Float!
+    topTeams: [Team!]!
+  }
+
+  type Announcement {
+    text: String!
+    buttonLink: String
+    buttonText: String
+  }
+
+  type CategoryStats {
+    teamCount: Int!
+    matches: Int!
+    playedMatches: Int!
+    goals: Int!
+    nationCount: Int!
+  }
+
+  type Category {
+    id: Int!
+    name: String!
+    shortName: String!
+    gender: String!
+    hideTableResults: Boolean!
+    hideMatchResults: Boolean!
+    sponsorImageUrl: String
+    sponsorLink: String
+    stats: CategoryStats!
+    divisions: [Division!]!
+    teams: [Team!]!
+  }
+
+  type Division {
+    id: Int!
+    name: String!
+    categoryId: Int!
+    categoryName: String!
+    categoryShortName: String!
+    stageType: String!
+    stageRank: Int!
+    conferenceRank: Int
+    hideTableResults: Boolean!
+    teamtable: [TeamTableRow!]!
+    matches: [Match!]!
+  }
+
+  type TeamTableRow {
+    rank: Int!
+    teamId: Int!
+    teamName: String!
+    nationCode: String
+    played: Int!
+    won: Int!
+    tied: Int!
+    lost: Int!
+    points: Int!
+    goalsWon: Int!
+    goalsLost: Int!
+  }
+
+  type Match {
+    id: Int!
+    matchNr: Int!
+    startTime: String!
+    zonedStartTime: String!
+    locationName: String
+    locationId: Int
+    categoryId: Int!
+    categoryName: String!
+    categoryShortName: String!
+    divisionId: Int!
+    divisionName: String!
+    stageType: String!
+    roundName: String
+    roundRank: Int
+    rankInRound: Int
+    homeTeamName: String!
+    awayTeamName: String!
+    originalHomeTeamName: String!
+    originalAwayTeamName: String!
+    homeNationCode: String
+    awayNationCode: String
+    homeScore: Int
+    awayScore: Int
+    homeClass: String
+    home: Team
+    away: Team
+    streamUrl: String
+    streamEmbedUrl: String
+    highlightsReelEmbedUrl: String
+    isSchedulePublished: Boolean!
+    isFinished: Boolean!
+    isLive: Boolean!
+    isPenalties: Boolean!
+    isWalkover: Boolean!
+    periodsString: String!
+    hideMatchResults: Boolean!
+    matchLength: Int!
+    homeMatchPlayers: MatchLineup!
+    awayMatchPlayers: MatchLineup!
+    arena: Arena
+    feed: LiveFeed!
+  }
+
+  type MatchLineup {
+    formation: String
+    players: [LineupEntry!]!
+  }
+
+  type LineupEntry {
+    position: String
+    shirtNr: Int
+    active: Boolean!
+    player: Player
+  }
+
+  type Player {
+    name: String
+    shirtNr: Int
+  }
+
+  type LiveFeed {
+    liveStartTime: String
+    zonedLiveStartTime: String
+    timeZone: String!
+    timeIsRunning: Boolean!
+    currentRelativeTime: Int!
+    generatedAtServerTimeUTC: String!
+    events: [FeedEvent!]!
+  }
+
+  interface FeedEvent {
+    id: Int!
+    relativeTime: Int!
+  }
+
+  type Goal implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    scorerName: String
+    scorerNr: Int
+    assistName: String
+    assistNr: Int
+    side: String!
+  }
+
+  type Card implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    playerName: String
+    playerNr: Int
+    side: String!
+    color: String!
+  }
+
+  type Start implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    period: Int!
+  }
+
+  type Stop implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    period: Int!
+  }
+
+  type BotComment implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    comment: String!
+  }
+
+  type MatchComment implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    profilePictureUrl: String
+    author: String
+    side: String!
+    comment: String!
+  }
+
+  type PlayerPenalty implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    playerName: String
+    playerNr: Int
+    side: String!
+    name: String!
+    playerMinutes: Int!
+    teamMinutes: Int!
+  }
+
+  type TeamStats {
+    matchCount: Int!
+    won: Int!
+    tied: Int!
+    lost: Int!
+    goalsWon: Int!
+    goalsLost: Int!
+  }
+
+  type TopScorer {
+    name: String
+    goalCount: Int!
+    shirtNr: Int
+  }
+
+  type PublicPlayer {
+    name: String!
+    shirtNr: Int
+    goalCount: Int!
+    yellowCards: Int!
+    redCards: Int!
+  }
+
+  type Team {
+    id: Int!
+    name: String!
+    importId: String!
+    infoText(lang: String!): String
+    clubShirtImageUrl: String
+    clubLogoUrl: String
+    color1: String
+    color2: String
+    color3: String
+    categoryName: String!
+    categoryShortName: String!
+    category: Category
+    firstDivision: Division
+    nation: Nation
+    stats: TeamStats!
+    topScorers: [TopScorer!]!
+    matches: [Match!]!
+    publicPlayers: [PublicPlayer!]!
+  }
+
+  type Nation {
+    code: String!
+    name: String!
+    teamCount: Int!
+    teams: [Team!]!
+  }
+
+  type Arena {
+    id: Int!
+    name: String!
+    surfaces: [String!]!
+    info: ArenaInfo
+    parentArena: Arena
+    subArenas: [Arena!]!
+    matches: [Match!]!
+  }
+
+  type ArenaInfo {
+    address: String
+    infoText: String
+    lat: Float
+    lng: Float
+  }
+`;
+
+/** Addresses the answers point to: pictures here, players at the website service. */
+export interface Addresses {
+  results: string;
+  website: string;
+}
+
+/** A record of one tournament, as resolvers pass it on. */
+interface P<T> {
+  ix: TournamentIndex;
+  v: T;
+}
+
+export interface Ctx {
+  data: Dataset;
+  indexes: TournamentIndex[];
+  nations: Map<string, DsNation>;
+  now: number;
+  urls: Addresses;
+  snapshot(ix: TournamentIndex): Snapshot;
+}
+
+const wrap = <T>(ix: TournamentIndex, v: T): P<T> => ({ ix, v });
+const wrapAll = <T>(ix: TournamentIndex, list: readonly T[]): P<T>[] => list.map((v) => wrap(ix, v));
+
+function findTournament(ctx: Ctx, cupId: unknown, tournamentId: unknown): TournamentIndex | null {
+  if (String(cupId) !== ctx.data.cupId) return null;
+  return ctx.indexes.find((ix) => ix.tournament.id === String(tournamentId)) ?? null;
+}
+
+function colourParam(name: string): string {
+  return encodeURIComponent(name);
+}
+
+function shirtUrl(ctx: Ctx, team: DsTeam, type = team.shirtType): string {
+  const q = `type=${type}&c1=${colourParam(team.color1)}&c2=${colourParam(team.color2)}&c3=${colourParam(team.color3)}&w=200&nr=10&nationCode=${encodeURIComponent(team.nationCode)}`;
+  return `${ctx.urls.results}/ClubImageService?${q}`;
+}
+
+function sideOf(ix: TournamentIndex, snap: Snapshot, m: DsMatch, side: Side) {
+  const r = snap.resolve(side === 'home' ? m.home : m.away);
+  const team = r.teamId !== null ? ix.teams.get(r.teamId) : undefined;
+  return { r, team };
+}
+
+function playerName(team: DsTeam | undefined, nr: number | null): string | null {
+  if (!team || nr === null) return null;
+  return team.players.find((p) => p.shirtNr === nr)?.name ?? null;
+}
+
+type Resolvers = Record<string, Record<string, GraphQLFieldResolver<any, Ctx, any>>>;
+
+export const resolvers: Resolvers = {
+  Query: {
+    cups: (_s, args: { id: number }, ctx) => (String(args.id) === ctx.data.cupId ? { cup: true } : null),
+    tournament: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      return ix ? wrap(ix, ix.tournament) : null;
+    },
+    category: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const c = ix?.categories.get(a.categoryId);
+      return ix && c ? wrap(ix, c) : null;
+    },
+    division: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const d = ix?.divisions.get(a.divisionId);
+      return ix && d && d.categoryId === a.categoryId ? wrap(ix, d) : null;
+    },
+    match: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const m = ix?.matches.get(a.matchId);
+      return ix && m ? wrap(ix, m) : null;
+    },
+    team: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const t = ix?.teams.get(a.teamId);
+      return ix && t ? wrap(ix, t) : null;
+    },
+    nation: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const n = ctx.nations.get(a.nationCode);
+      if (!ix || !n || !ix.teamsByNation.has(n.code)) return null;
+      return wrap(ix, n);
+    },
+    arena: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      const ar = ix?.arenas.get(a.arenaId);
+      return ix && ar ? wrap(ix, ar) : null;
+    },
+    searchTeams: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      if (!ix) return null;
+      const q = String(a.q).trim().toLowerCase();
+      if (!q) return [];
+      return wrapAll(ix, ix.tournament.teams.filter((t) => t.name.toLowerCase().includes(q)).slice(0, 100));
+    },
+    teamsMatches: (_s, a, ctx) => {
+      const ix = findTournament(ctx, a.cupId, a.tournamentId);
+      if (!ix) return null;
+      const snap = ctx.snapshot(ix);
+      const seen = new Set<number>();
+      const out: DsMatch[] = [];
+      for (const id of (a.teamIds ?? []) as number[]) {
+        for (const m of snap.teamMatches(id)) {
+          if (!seen.has(m.id)) {
+            seen.add(m.id);
+            out.push(m);
+          }
+        }
+      }
+      out.sort((x, y) => Date.parse(x.start) - Date.parse(y.start) || x.matchNr - y.matchNr);
+      return wrapAll(ix, out);
+    },
+  },
+  Cup: {
+    cupId: (_s, _a, ctx) => Number(ctx.data.cupId),
+    editions: (_s, _a, ctx) => ctx.indexes.map((ix) => ix),
+  },
+  Edition: {
+    id: (ix: TournamentIndex) => ix.edition.id,
+    name: (ix: TournamentIndex) => ix.edition.name,
+    tournaments: (ix: TournamentIndex) => [wrap(ix, ix.tournament)],
+  },
+  Tournament: {
+    cupId: (_s, _a, ctx) => Number(ctx.data.cupId),
+    streamingInfo: (s: P<unknown>, a: { lang: string }) => {
+      const info = s.ix.tournament.streamingInfo;
+      return a.lang === 'sv' ? info.sv : info.en;
+    },
+    status: (s: P<unknown>) => s.ix.tournament.status,
+    announcements: (s: P<unknown>, _a, ctx) =>
+      s.ix.tournament.announcements.map((x) => ({ ...x, buttonLink: x.buttonLink.startsWith('/') ? ctx.urls.website + x.buttonLink : x.buttonLink })),
+    categories: (s: P<unknown>) => wrapAll(s.ix, s.ix.tournament.categories),
+    teamNations: (s: P<unknown>, _a, ctx) =>
+      [...s.ix.teamsByNation.keys()]
+        .map((code) => ctx.nations.get(code) ?? { code, name: code, region: '' })
+        .sort((a, b) => a.name.localeCompare(b.name, 'en'))
+        .map((n) => wrap(s.ix, n)),
+    arenas: (s: P<unknown>) => wrapAll(s.ix, s.ix.venues),
+    liveGames: (s: P<unknown>, _a, ctx) => {
+      const snap = ctx.snapshot(s.ix);
+      return wrapAll(s.ix, [...s.ix.matches.values()].filter((m) => m.published && snap.state(m).isLive && !snap.state(m).isFinished));
+    },
+    selectedGames: (s: P<unknown>) =>
+      wrapAll(s.ix, s.ix.tournament.selectedMatchIds.map((id) => s.ix.matches.get(id)).filter((m): m is DsMatch => !!m)),
+    // Figures are computed only when selected: the start page asks for the cheap ones.
+    statistics: (s: P<unknown>, _a, ctx) => {
+      const ix = s.ix;
+      const snap = ctx.snapshot(ix);
+      const teams = ix.tournament.teams;
+      let results: { goals: number; played: number; byTeam: Map<number, number> } | null = null;
+      const tally = () => {
+        if (results) return results;
+        const r = { goals: 0, played: 0, byTeam: new Map<number, number>() };
+        for (const m of ix.matches.values()) {
+          const st = snap.state(m);
+          if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
+          if (!st.isFinished) continue;
+          r.played++;
+          for (const [ref, goals] of [[m.home, st.homeScore ?? 0], [m.away, st.awayScore ?? 0]] as const) {
+            const id = snap.resolve(ref).teamId;
+            if (id !== null) r.byTeam.set(id, (r.byTeam.get(id) ?? 0) + goals);
+          }
+        }
+        return (results = r);
+      };
+      let boys = 0;
+      for (const t of teams) {
+        const g = ix.categories.get(t.categoryId)?.gender;
+        boys += g === 'men' ? 1 : g === 'mixed' ? 0.5 : 0;
+      }
+      const percentageBoys = teams.length ? Math.round((boys / teams.length) * 1000) / 10 : 0;
+      return {
+        teams: teams.length,
+        nations: ix.teamsByNation.size,
+        get goals() {
+          return tally().goals;
+        },
+        matches: ix.matches.size,
+        get playedMatches() {
+          return tally().played;
+        },
+        fields: ix.pitchesInUse,
+        percentageBoys,
+        percentageGirls: teams.length ? Math.round((100 - percentageBoys) * 10) / 10 : 0,
+        averageAge: teams.length ? ix.tournament.averageAge : 0,
+        get topTeams() {
+          return [...tally().byTeam.entries()]
+            .filter(([, goals]) => goals > 0)
+            .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+            .slice(0, 10)
+            .map(([id]) => wrap(ix, ix.teams.get(id)!));
+        },
+      };
+    },
+  },
+  Category: {
+    stats: (s: P<DsCategory>, _a, ctx) => {
+      const snap = ctx.snapshot(s.ix);
+      const teams = s.ix.teamsByCategory.get(s.v.id) ?? [];
+      const matches = s.ix.categoryMatches(s.v.id);
+      let results: { goals: number; played: number } | null = null;
+      const tally = () => {
+        if (results) return results;
+        const r = { goals: 0, played: 0 };
+        for (const m of matches) {
+          const st = snap.state(m);
+          if (st.isFinished) r.played++;
+          if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
+        }
+        return (results = r);
+      };
+      return {
+        teamCount: teams.length,
+        matches: matches.length,
+        get playedMatches() {
+          return tally().played;
+        },
+        get goals() {
+          return tally().goals;
+        },
+        nationCount: new Set(teams.map((t) => t.nationCode)).size,
+      };
+    },
+    divisions: (s: P<DsCategory>) => wrapAll(s.ix, s.ix.divisionsByCategory.get(s.v.id) ?? []),
+    teams: (s: P<DsCategory>) => wrapAll(s.ix, [...(s.ix.teamsByCategory.get(s.v.id) ?? [])].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.id - b.id)),
+  },
+  Division: {
+    categoryName: (s: P<DsDivision>) => s.ix.categories.get(s.v.categoryId)?.name ?? '',
+    categoryShortName: (s: P<DsDivision>) => s.ix.categories.get(s.v.categoryId)?.shortName ?? '',
+    teamtable: (s: P<DsDivision>, _a, ctx) => {
+      if (s.v.stageType === 'playoff') return [];
+      const rows = ctx.snapshot(s.ix).standings(s.v.id) ?? [];
+      return rows.map((r) => {
+        const team = s.ix.teams.get(r.teamId);
+        return { ...r, teamName: team?.name ?? '', nationCode: team?.nationCode ?? '' };
+      });
+    },
+    matches: (s: P<DsDivision>) => wrapAll(s.ix, s.ix.matchesByDivision.get(s.v.id) ?? []),
+  },
+  Match: {
+    startTime: (s: P<DsMatch>) => utcIso(Date.parse(s.v.start)),
+    zonedStartTime: (s: P<DsMatch>) => zonedIso(Date.parse(s.v.start)),
+    locationName: (s: P<DsMatch>) => s.ix.arenas.get(s.v.pitchId)?.name ?? '',
+    locationId: (s: P<DsMatch>) => s.v.pitchId,
+    categoryId: (s: P<DsMatch>) => s.ix.categoryOf(s.v)?.id ?? 0,
+    categoryName: (s: P<DsMatch>) => s.ix.categoryOf(s.v)?.name ?? '',
+    categoryShortName: (s: P<DsMatch>) => s.ix.categoryOf(s.v)?.shortName ?? '',
+    divisionName: (s: P<DsMatch>) => s.ix.divisions.get(s.v.divisionId)?.name ?? '',
+    stageType: (s: P<DsMatch>) => s.ix.divisions.get(s.v.divisionId)?.stageType ?? 'group',
+    hideMatchResults: (s: P<DsMatch>) => s.ix.categoryOf(s.v)?.hideMatchResults ?? false,
+    periodsString: (s: P<DsMatch>) => `2 x ${s.ix.categoryOf(s.v)?.periodMinutes ?? 20} min`,
+    matchLength: (s: P<DsMatch>) => 2 * (s.ix.categoryOf(s.v)?.periodMinutes ?? 20),
+    homeTeamName: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).resolve(s.v.home).name,
+    awayTeamName: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).resolve(s.v.away).name,
+    originalHomeTeamName: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).resolve(s.v.home).original,
+    originalAwayTeamName: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).resolve(s.v.away).original,
+    homeNationCode: (s: P<DsMatch>, _a, ctx) => sideOf(s.ix, ctx.snapshot(s.ix), s.v, 'home').team?.nationCode ?? '',
+    awayNationCode: (s: P<DsMatch>, _a, ctx) => sideOf(s.ix, ctx.snapshot(s.ix), s.v, 'away').team?.nationCode ?? '',
+    home: (s: P<DsMatch>, _a, ctx) => {
+      const t = sideOf(s.ix, ctx.snapshot(s.ix), s.v, 'home').team;
+      return t ? wrap(s.ix, t) : null;
+    },
+    away: (s: P<DsMatch>, _a, ctx) => {
+      const t = sideOf(s.ix, ctx.snapshot(s.ix), s.v, 'away').team;
+      return t ? wrap(s.ix, t) : null;
+    },
+    homeScore: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).homeScore,
+    awayScore: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).awayScore,
+    homeClass: (s: P<DsMatch>, _a, ctx) => {
+      const st = ctx.snapshot(s.ix).state(s.v);
+      if (!st.isFinished) return '';
+      return st.winner === 'home' ? 'winner' : st.winner === 'away' ? 'loser' : 'tie';
+    },
+    isSchedulePublished: (s: P<DsMatch>) => s.v.published,
+    isFinished: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).isFinished,
+    isLive: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).isLive,
+    isPenalties: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).isPenalties,
+    isWalkover: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).isWalkover,
+    // Matches without a stream answer null: an empty text would count as a stream.
+    streamUrl: (s: P<DsMatch>, _a, ctx) => (s.v.streamed ? `${ctx.urls.website}/video/watch/${s.v.id}` : null),
+    streamEmbedUrl: (s: P<DsMatch>, _a, ctx) => (s.v.streamed ? `${ctx.urls.website}/video/embed/${s.v.id}` : ''),
+    highlightsReelEmbedUrl: (s: P<DsMatch>, _a, ctx) =>
+      s.v.highlights && ctx.snapshot(s.ix).state(s.v).isFinished ? `${ctx.urls.website}/video/embed/highlights-${s.v.id}` : '',
+    homeMatchPlayers: (s: P<DsMatch>, _a, ctx) => lineup(s, ctx, 'home'),
+    awayMatchPlayers: (s: P<DsMatch>, _a, ctx) => lineup(s, ctx, 'away'),
+    arena: (s: P<DsMatch>) => {
+      const a = s.ix.arenas.get(s.v.pitchId);
+      return a ? wrap(s.ix, a) : null;
+    },
+    feed: (s: P<DsMatch>, _a, ctx) => {
+      const snap = ctx.snapshot(s.ix);
+      const st = snap.state(s.v);
+      const start = Date.parse(s.v.start);
+      const started = st.phase !== 'scheduled';
+      return {
+        liveStartTime: started ? utcIso(start) : null,
+        zonedLiveStartTime: started ? zonedIso(start) : null,
+        timeZone: TOURNAMENT_ZONE,
+        timeIsRunning: st.timeIsRunning,
+        currentRelativeTime: st.clock,
+        generatedAtServerTimeUTC: utcIso(ctx.now),
+        events: st.feed.map((item) => feedEvent(s, ctx, item)),
+      };
+    },
+  },
+  Team: {
+    infoText: (s: P<DsTeam>, a: { lang: string }) => (a.lang === 'sv' ? s.v.infoText.sv : s.v.infoText.en),
+    clubShirtImageUrl: (s: P<DsTeam>, _a, ctx) => shirtUrl(ctx, s.v),
+    clubLogoUrl: (s: P<DsTeam>, _a, ctx) => (s.v.hasEmblem ? shirtUrl(ctx, s.v, 'emblem') : ''),
+    categoryName: (s: P<DsTeam>) => s.ix.categories.get(s.v.categoryId)?.name ?? '',
+    categoryShortName: (s: P<DsTeam>) => s.ix.categories.get(s.v.categoryId)?.shortName ?? '',
+    category: (s: P<DsTeam>) => {
+      const c = s.ix.categories.get(s.v.categoryId);
+      return c ? wrap(s.ix, c) : null;
+    },
+    firstDivision: (s: P<DsTeam>) => {
+      const d = s.v.firstDivisionId !== null ? s.ix.divisions.get(s.v.firstDivisionId) : undefined;
+      return d ? wrap(s.ix, d) : null;
+    },
+    nation: (s: P<DsTeam>, _a, ctx) => wrap(s.ix, ctx.nations.get(s.v.nationCode) ?? { code: s.v.nationCode, name: s.v.nationCode, region: '' }),
+    stats: (s: P<DsTeam>, _a, ctx) => ctx.snapshot(s.ix).teamStats(s.v.id),
+    topScorers: (s: P<DsTeam>, _a, ctx) => {
+      const goals = ctx.snapshot(s.ix).goalsByPlayer(s.v.id);
+      return [...goals.entries()]
+        .filter(([, v]) => v.goals > 0)
+        .map(([nr, v]) => ({ name: playerName(s.v, nr), goalCount: v.goals, shirtNr: nr }))
+        .sort((a, b) => b.goalCount - a.goalCount || a.shirtNr - b.shirtNr);
+    },
+    matches: (s: P<DsTeam>, _a, ctx) => wrapAll(s.ix, ctx.snapshot(s.ix).teamMatches(s.v.id)),
+    publicPlayers: (s: P<DsTeam>, _a, ctx) => {
+      if (!s.v.playersPublic) return [];
+      const figures = ctx.snapshot(s.ix).goalsByPlayer(s.v.id);
+      return s.v.players.map((p) => {
+        const f = figures.get(p.shirtNr);
+        return { name: p.name, shirtNr: p.shirtNr, goalCount: f?.goals ?? 0, yellowCards: f?.yellow ?? 0, redCards: f?.red ?? 0 };
+      });
+    },
+  },
+  Nation: {
+    teamCount: (s: P<DsNation>) => s.ix.teamsByNation.get(s.v.code)?.length ?? 0,
+    teams: (s: P<DsNation>) => wrapAll(s.ix, s.ix.teamsByNation.get(s.v.code) ?? []),
+  },
+  Arena: {
+    surfaces: (s: P<DsArena>) => {
+      if (s.v.parentId !== null) return [s.v.surface];
+      const kinds = new Set([s.v.surface, ...(s.ix.pitchesByVenue.get(s.v.id) ?? []).map((p) => p.surface)]);
+      return [...kinds];
+    },
+    info: (s: P<DsArena>) => ({ address: s.v.address, infoText: s.v.infoText, lat: s.v.lat, lng: s.v.lng }),
+    parentArena: (s: P<DsArena>) => {
+      const p = s.v.parentId !== null ? s.ix.arenas.get(s.v.parentId) : undefined;
+      return p ? wrap(s.ix, p) : null;
+    },
+    subArenas: (s: P<DsArena>) => wrapAll(s.ix, s.ix.pitchesByVenue.get(s.v.id) ?? []),
+    matches: (s: P<DsArena>) => {
+      const pitches = s.v.parentId === null ? (s.ix.pitchesByVenue.get(s.v.id) ?? []) : [s.v];
+      const list = pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []);
+      if (pitches.length > 1) list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
+      return wrapAll(s.ix, list);
+    },
+  },
+};
+
+function lineup(s: P<DsMatch>, ctx: Ctx, side: Side) {
+  const team = sideOf(s.ix, ctx.snapshot(s.ix), s.v, side).team;
+  if (!s.v.lineups || !team || team.players.length < 11) return { formation: '', players: [] };
+  return {
+    formation: formationOf(s.ix.seed, s.v, side),
+    players: team.players.map((p, i) => ({
+      position: i < 11 ? String(i + 1) : '',
+      shirtNr: p.shirtNr,
+      active: i < 11,
+      player: { name: p.name, shirtNr: p.shirtNr },
+    })),
+  };
+}
+
+function feedEvent(s: P<DsMatch>, ctx: Ctx, item: FeedItem): Record<string, unknown> {
+  const base = { __kind: item.type, id: item.id, relativeTime: item.relativeTime };
+  const e = item.event;
+  if (!e) return { ...base, period: item.period ?? 0 };
+  const team = (side: Side) => sideOf(s.ix, ctx.snapshot(s.ix), s.v, side).team;
+  switch (e.kind) {
+    case 'Goal':
+      return { ...base, side: e.side, scorerNr: e.scorerNr, scorerName: playerName(team(e.side), e.scorerNr), assistNr: e.assistNr, assistName: playerName(team(e.side), e.assistNr) };
+    case 'Card':
+      return { ...base, side: e.side, playerNr: e.playerNr, playerName: playerName(team(e.side), e.playerNr), color: e.color };
+    case 'PlayerPenalty':
+      return { ...base, side: e.side, playerNr: e.playerNr, playerName: playerName(team(e.side), e.playerNr), name: e.name, playerMinutes: e.playerMinutes, teamMinutes: e.teamMinutes };
+    case 'MatchComment':
+      return { ...base, side: e.side, author: e.author, comment: e.comment, profilePictureUrl: `${ctx.urls.results}/ClubImageService?type=avatar&c1=${encodeURIComponent(e.author.length * 37 % 360)}&c2=white&c3=white&w=64&nr=0&nationCode=` };
+    case 'BotComment':
+      return { ...base, comment: e.comment };
+  }
+}
+
+/** Plain records pass through; wrapped ones answer from their record. */
+export const fieldResolver: GraphQLFieldResolver<any, Ctx> = (source, _args, _ctx, info) => {
+  if (source === null || typeof source !== 'object') return undefined;
+  const record = 'ix' in source && 'v' in source ? source.v : source;
+  return record[info.fieldName];
+};
+
+export function makeSchema(): GraphQLSchema {
+  const schema = buildSchema(typeDefs);
+  for (const [typeName, fields] of Object.entries(resolvers)) {
+    const type = schema.getType(typeName);
+    if (!(type instanceof GraphQLObjectType)) throw new Error(`No object type ${typeName}`);
+    const defs = type.getFields();
+    for (const [fieldName, fn] of Object.entries(fields)) {
+      if (!defs[fieldName]) throw new Error(`No field ${typeName}.${fieldName}`);
+      defs[fieldName].resolve = fn;
+    }
+  }
+  const feedEvent = schema.getType('FeedEvent') as GraphQLInterfaceType;
+  feedEvent.resolveType = (value: { __kind: string }) => value.__kind;
+  return schema;
+}
+
