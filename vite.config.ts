@@ -2,15 +2,51 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: { host: '127.0.0.1', port: 8100 },
-  preview: { host: '127.0.0.1', port: 8100 },
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-  },
+// Ionic's own script modules are free of side effects that the app relies on: its
+// components register themselves where they are used. Without this hint the bundler
+// keeps every component (overlays, inputs, pickers) in the first chunk. Style sheets
+// keep their side effects.
+const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/;
+
+export default defineConfig(async ({ mode }) => {
+  const plugins = [vue()];
+  if (process.env.BUNDLE_REPORT) {
+    const { visualizer } = await import('rollup-plugin-visualizer');
+    plugins.push(visualizer({ filename: 'stats.html', gzipSize: true, template: (process.env.BUNDLE_REPORT === 'list' ? 'list' : 'treemap') as 'treemap' }) as never);
+  }
+  return {
+    plugins,
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The catalogues are turned into message functions at start-up, so the
+        // runtime build without the message compiler is enough.
+        { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+      ],
+    },
+    // The GraphQL client's development checks stay out of production builds.
+    define: {
+      ...(mode === 'production' ? { 'globalThis.__DEV__': 'false' } : {}),
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    server: { host: '127.0.0.1', port: 8100 },
+    preview: { host: '127.0.0.1', port: 8100 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects(id: string) {
+            if (/\.css($|\?)/.test(id)) return true;
+            if (IONIC_SCRIPT.test(id)) return false;
+            return true;
+          },
+        },
+      },
+    },
+  };
 });

@@ -1,0 +1,127 @@
+// Helpers of the browser tests: a phone-sized Chromium page, the accessibility check,
+// the app's debug log and its test hooks.
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import { APP_URL } from './clock';
+
+export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW } from './clock';
+
+function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromePath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return browser;
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
+export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<PhonePage> {
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  await context.addInitScript(() => {
+    (window as unknown as { __LINDORA_TEST__: boolean }).__LINDORA_TEST__ = true;
+  });
+  const page = await context.newPage();
+  return { page, context, close: () => context.close() };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Opens an app path and waits until the root view shows a page. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(APP_URL + path);
+  await page.waitForSelector('#main-page', { state: 'attached' });
+  await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-content', { state: 'visible' });
+}
+
+/** Fails on serious or critical accessibility findings. */
+export async function axeCheck(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const results = await builder.analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const text = bad
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join('\n  ')}`)
+      .join('\n');
+    throw new Error('accessibility findings:\n' + text);
+  }
+}
+
+/** What the app wrote to its debug log. */
+export function readDebugLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog ?? []);
+}
+
+/** Runs code against the app's test hooks (stores, router, language). */
+export function withApp<T, A = undefined>(page: Page, fn: (app: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const hooks = (window as unknown as { __lindora: unknown }).__lindora;
+      // eslint-disable-next-line no-new-func
+      const f = new Function('return ' + source)() as (h: unknown, x: unknown) => unknown;
+      return f(hooks, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+/** The test hooks that the app exposes when the test flag is set (see src/main.ts). */
+export interface AppHooks {
+  main: {
+    year: string;
+    latestYear: string | false | undefined;
+    editions: Array<{ name: string }>;
+    news: Array<{ title: string }>;
+    links: Array<{ title: string }>;
+    isNetworkConnected: boolean;
+    changeYear(year: string): void;
+  };
+  auth: {
+    auth: boolean;
+    user: { profile_photo_url?: string };
+    signIn(fields: { email: string; password: string; device_name: string }): Promise<void>;
+    signOut(): Promise<void>;
+  };
+  router: { push(path: string): Promise<unknown>; currentRoute: { value: { fullPath: string } } };
+  setLanguage(lang: 'en' | 'sv'): void;
+  debugLog(): string[];
+}

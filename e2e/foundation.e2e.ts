@@ -1,0 +1,220 @@
+// The app shell as a user meets it: start-up, offline screen, back labels, tab bar,
+// language switch and the signed-in user's photo.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  APP_URL,
+  axeCheck,
+  closeBrowser,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  newPhonePage,
+  openApp,
+  readDebugLog,
+  withApp,
+  type PhonePage,
+} from './fixture';
+
+const shown = '.ion-page:not(.ion-page-hidden)';
+
+let phone: PhonePage;
+let page: Page;
+
+beforeEach(async () => {
+  phone = await newPhonePage();
+  page = phone.page;
+});
+afterEach(async () => {
+  await phone.close();
+});
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function go(path: string) {
+  await withApp(page, (app, p) => app.router.push(p), path);
+  await page.waitForFunction((p) => location.pathname === p, encodeURI(path));
+}
+
+async function backText(): Promise<string> {
+  const button = page.locator(`${shown} ion-back-button .button-text`).last();
+  await button.waitFor({ state: 'attached' });
+  return (await button.textContent())?.trim() ?? '';
+}
+
+async function signIn() {
+  await withApp(page, (app, creds) => app.auth.signIn({ ...creds, device_name: 'myApp' }), {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+  });
+}
+
+describe('start-up', () => {
+  it('opens "/" on the home tab with the latest year, the news and the links', async () => {
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await openApp(page, '/');
+    expect(new URL(page.url()).pathname).toBe('/tabs/home');
+    await expect.poll(() => page.locator('#tab-button-home').getAttribute('class')).toContain('tab-selected');
+    const state = await withApp(page, (app) => ({
+      year: app.main.year,
+      latest: app.main.latestYear,
+      news: app.main.news.length,
+      links: app.main.links.length,
+    }));
+    expect(state.year).toBe(state.latest);
+    expect(state.news).toBeGreaterThan(0);
+    expect(state.links).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toBe(`Lindora Cup ${state.latest}`);
+    expect(await page.locator('[data-testid="start-news"] ion-item').count()).toBe(state.news);
+    // The first page came after editions, news and links had been asked for.
+    expect(requests.some((u) => u.includes('/rest/tournamentapp_graphql') && u.includes('getUserById'))).toBe(true);
+    expect(requests.some((u) => u.includes('/posts/10/0/'))).toBe(true);
+    expect(requests.some((u) => u.includes('/api/v1/links?lang=en'))).toBe(true);
+    // The analytics script is registered in single-page mode with the site id.
+    const script = page.locator('head script[data-site]');
+    expect(await script.getAttribute('data-spa')).toBe('auto');
+    expect(await script.getAttribute('data-site')).toMatch(/^[A-Z]{8}$/);
+    await axeCheck(page);
+  });
+});
+
+describe('start-up without the results service', () => {
+  it('shows the retry screen instead of a blank app, and Retry brings the app once the service answers', async () => {
+    await page.route('**/rest/tournamentapp_graphql**', (route) => route.abort('connectionrefused'));
+    await page.goto(APP_URL + '/');
+    const screen = page.locator('.offline-screen');
+    await screen.waitFor({ state: 'visible' });
+    expect(await page.locator('#main-page').count()).toBe(0);
+    await page.unroute('**/rest/tournamentapp_graphql**');
+    await page.locator('[data-testid="offline-retry"]').click();
+    await page.waitForSelector('#main-page', { state: 'attached' });
+    await screen.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^Lindora Cup \d{4}$/);
+  });
+});
+
+describe('offline screen', () => {
+  it('shows when the network drops and only Retry online removes it', async () => {
+    await openApp(page, '/');
+    const screen = page.locator('.offline-screen');
+    const retry = page.locator('[data-testid="offline-retry"]');
+    await phone.context.setOffline(true);
+    await screen.waitFor({ state: 'visible' });
+    expect(await screen.locator('h1').textContent()).toBe('You are offline');
+    await axeCheck(page, '.offline-screen');
+    await phone.context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    expect(await screen.isVisible()).toBe(true);
+    await phone.context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await retry.click();
+    await page.waitForTimeout(200);
+    expect(await screen.isVisible()).toBe(true);
+    await phone.context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await retry.click();
+    await screen.waitFor({ state: 'detached' });
+    // The page underneath is still the one that was shown.
+    expect(new URL(page.url()).pathname).toBe('/tabs/home');
+  });
+});
+
+describe('back labels', () => {
+  it.each([
+    ['a team name of 8 characters', '/tabs/schedule/team/1/Eightchr', 'Eightchr'],
+    ['a team name of 9 characters', '/tabs/schedule/team/1/Ninechars', 'Back'],
+    ['a category teams page', '/tabs/schedule/category/Boys 12/B12/1/teams', 'Boys 12 Teams'],
+    ['a venue of 10 characters', '/tabs/week/venue/Lindorahus/3', 'Lindorahus'],
+  ])('%s', async (_name, from, expected) => {
+    await openApp(page, '/');
+    await go(from);
+    await go('/tabs/schedule/match/17');
+    await expect.poll(backText).toBe(expected);
+  });
+
+  it('the first page shows "Back", in Swedish "Tillbaka"', async () => {
+    await openApp(page, '/tabs/schedule/match/17');
+    await expect.poll(backText).toBe('Back');
+    await withApp(page, (app) => app.setLanguage('sv'));
+    await expect.poll(backText).toBe('Tillbaka');
+    await expect.poll(() => page.locator(`${shown} ion-title`).last().textContent()).toBe('Match');
+  });
+});
+
+describe('tab bar', () => {
+  it('re-tapping the selected tab returns to its root page', async () => {
+    await openApp(page, '/');
+    await page.locator('#tab-button-schedule').tap();
+    await page.waitForFunction(() => location.pathname === '/tabs/schedule');
+    await go('/tabs/schedule/match/17');
+    await page.locator('#tab-button-schedule').tap();
+    await page.waitForFunction(() => location.pathname === '/tabs/schedule');
+    await expect.poll(() => page.locator('#tab-button-schedule').getAttribute('class')).toContain('tab-selected');
+  });
+
+  it('tapping another tab opens its root page, whatever was shown there last', async () => {
+    await openApp(page, '/');
+    await page.locator('#tab-button-week').tap();
+    await page.waitForFunction(() => location.pathname === '/tabs/week');
+    await go('/tabs/week/match/17');
+    await page.locator('#tab-button-home').tap();
+    await page.waitForFunction(() => location.pathname === '/tabs/home');
+    await page.locator('#tab-button-week').tap();
+    await page.waitForFunction(() => location.pathname === '/tabs/week');
+  });
+});
+
+describe('language', () => {
+  it('switching the language reloads news and links in that language and keeps the year', async () => {
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await openApp(page, '/');
+    const before = await withApp(page, (app) => ({
+      years: app.main.editions.map((e) => e.name),
+      news: app.main.news.map((n) => n.title),
+    }));
+    const older = before.years[1] ?? before.years[0];
+    await withApp(page, (app, y) => app.main.changeYear(y), older);
+    await withApp(page, (app) => app.setLanguage('sv'));
+    await expect.poll(() => requests.some((u) => u.includes('/api/sv/posts/10/0/'))).toBe(true);
+    await expect.poll(() => requests.some((u) => u.includes('/api/v1/links?lang=sv'))).toBe(true);
+    await expect
+      .poll(() => withApp(page, (app) => app.main.news.map((n) => n.title).join('|')))
+      .not.toBe(before.news.join('|'));
+    await page.waitForTimeout(1200);
+    expect(await withApp(page, (app) => app.main.year)).toBe(older);
+    await expect.poll(() => page.locator('#tab-button-home ion-label').textContent()).toBe('Hem');
+  });
+});
+
+describe('signed-in user', () => {
+  it('shows the photo in the Me tab, the icon again after sign-out, and a reload restores the session', async () => {
+    await openApp(page, '/');
+    const photo = page.locator('#tab-button-me [data-testid="me-photo"]');
+    const icon = page.locator('#tab-button-me ion-icon');
+    expect(await icon.count()).toBe(1);
+    await signIn();
+    await photo.waitFor({ state: 'visible' });
+    expect(await icon.count()).toBe(0);
+    await page.reload();
+    await openApp(page, '/');
+    await photo.waitFor({ state: 'visible' });
+    await withApp(page, (app) => app.auth.signOut());
+    await icon.waitFor({ state: 'visible' });
+    expect(await photo.count()).toBe(0);
+  });
+
+  it('the debug log never receives the token', async () => {
+    await openApp(page, '/');
+    await signIn();
+    const token = await page.evaluate(() => localStorage.getItem('lindora.secure.user-token'));
+    expect(token).toBeTruthy();
+    await withApp(page, (app) => app.auth.signOut());
+    const lines = await readDebugLog(page);
+    expect(lines.some((l) => l.includes('/sanctum/token'))).toBe(true);
+    const text = lines.join('\n');
+    expect(text).not.toContain(token!);
+    expect(text).not.toMatch(/bearer\s+(?!\[hidden\])\S/i);
+  });
+});

@@ -1,0 +1,120 @@
+// The navigation map: five tabs under /tabs/, and the browsing pages present in the
+// week, schedule and me tabs so that browsing stays in the tab where it began.
+import { reactive } from 'vue';
+import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
+import { labelFor, type LabelRule } from '@/lib/labels';
+
+export type TabKey = 'home' | 'week' | 'schedule' | 'watch' | 'me';
+export const TAB_KEYS: readonly TabKey[] = ['home', 'week', 'schedule', 'watch', 'me'];
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    parent?: TabKey;
+    labelRule?: LabelRule;
+  }
+}
+
+export const DEFAULT_BACK_LABEL = 'Back';
+
+// The back label of each page, by path, set by the guard on every navigation into it.
+const backLabels = reactive<Record<string, string>>({});
+
+const TabsPage = () => import('./TabsPage.vue');
+const Placeholder = () => import('./PlaceholderPage.vue');
+const StartPage = () => import('@/views/home/StartPage.vue');
+const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
+const CategoryPage = () => import('@/views/category/CategoryPage.vue');
+const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
+const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+
+type Page = RouteRecordRaw['component'];
+
+/** Route inputs of every page: its tab, its label, and the label of the page the user came from. */
+function pageProps(parent: TabKey, rule: LabelRule) {
+  return (route: RouteLocationNormalized) => {
+    const path = route.path;
+    const label = labelFor(rule, route.params);
+    return {
+      parent,
+      label,
+      // Read on every render of the outlet, so a page shown again gets its new back label.
+      get backLabel() {
+        return backLabels[path] ?? DEFAULT_BACK_LABEL;
+      },
+    };
+  };
+}
+
+function page(path: string, component: Page, parent: TabKey, rule: LabelRule, name?: string): RouteRecordRaw {
+  const record = {
+    path,
+    component,
+    meta: { parent, labelRule: rule },
+    props: pageProps(parent, rule),
+  } as RouteRecordRaw;
+  if (name) (record as { name?: string }).name = name;
+  return record;
+}
+
+const fixed = (text: string): LabelRule => ({ fixed: text });
+
+function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
+  const teamPath = tab === 'me' ? 'me/team/:teamId/:teamName/:group?' : `${tab}/team/:teamId/:teamName?/:group?`;
+  const cat = `${tab}/category/:category/:categoryShort/:categoryId`;
+  return [
+    page(`${tab}/match/:matchId`, Placeholder, tab, fixed('Match')),
+    page(teamPath, Placeholder, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
+    page(cat, CategoryPage, tab, 'category'),
+    page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
+    page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
+    page(`${cat}/playoff/:divisionName/:divisionId`, Placeholder, tab, 'division'),
+    page(`${cat}/playoff-list/:divisionName/:divisionId`, Placeholder, tab, 'division'),
+    page(`${tab}/nation/:code/:nation`, Placeholder, tab, 'nation'),
+    page(`${tab}/venue/:venueName/:venueId`, Placeholder, tab, 'venueName'),
+    page(`${tab}/field/:fieldName/:fieldId`, Placeholder, tab, 'fieldName'),
+  ];
+}
+
+export const tabRoutes: RouteRecordRaw[] = [
+  { path: '', redirect: '/tabs/home' },
+  page('home', StartPage, 'home', fixed('Home')),
+  page('home/news', Placeholder, 'home', fixed('News')),
+  page('home/stats', Placeholder, 'home', fixed('Stats')),
+  page('home/document/:document', Placeholder, 'home', fixed('Document')),
+  page('home/page/:page', Placeholder, 'home', fixed('Page')),
+  page('week', Placeholder, 'week', fixed('My Week')),
+  page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
+  page('schedule/search', Placeholder, 'schedule', fixed('Search')),
+  page('watch', Placeholder, 'watch', fixed('Watch')),
+  page('watch/:video', Placeholder, 'watch', fixed('Video')),
+  page('me', Placeholder, 'me', fixed('Profile')),
+  page('me/registrations/:registration', Placeholder, 'me', 'registration'),
+  ...browsingRoutes('week'),
+  ...browsingRoutes('schedule'),
+  ...browsingRoutes('me'),
+];
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/tabs/home' },
+  { path: '/tabs/', component: TabsPage, children: tabRoutes },
+  { path: '/:unknown(.*)*', redirect: '/tabs/home' },
+];
+
+/** The label of a shown route, evaluated with its own parameters. */
+export function routeLabel(route: Pick<RouteLocationNormalized, 'meta' | 'params'>): string | undefined {
+  const rule = route.meta.labelRule;
+  return rule ? labelFor(rule, route.params) : undefined;
+}
+
+/** Before every navigation: the page entered gets the label of the page left as its back label. */
+export function installNavigationGuard(router: Router): void {
+  router.beforeEach((to, from) => {
+    const fromLabel = from.matched.length > 0 ? routeLabel(from) : undefined;
+    backLabels[to.path] = fromLabel ?? DEFAULT_BACK_LABEL;
+    return true;
+  });
+}
+
+export function backLabelOf(path: string): string {
+  return backLabels[path] ?? DEFAULT_BACK_LABEL;
+}

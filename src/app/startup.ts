@@ -1,0 +1,40 @@
+// Start-up state shared by main.ts and the root view: whether the first load of the
+// tournament context has succeeded, and how to try it again.
+import { reactive, type InjectionKey } from 'vue';
+
+export interface StartupState {
+  ready: boolean;
+  failed: boolean;
+}
+
+export interface Startup {
+  state: StartupState;
+  /** Runs the first load again; resolves true when it succeeded. */
+  retry(): Promise<boolean>;
+}
+
+export const STARTUP_KEY: InjectionKey<Startup> = Symbol('startup');
+
+export function createStartup(load: () => Promise<void>, onError: (e: unknown) => void): Startup {
+  const state = reactive<StartupState>({ ready: false, failed: false });
+  let running: Promise<boolean> | null = null;
+  const run = (): Promise<boolean> => {
+    if (running) return running;
+    running = load()
+      .then(() => {
+        state.ready = true;
+        state.failed = false;
+        return true;
+      })
+      .catch((e: unknown) => {
+        onError(e);
+        state.failed = !state.ready;
+        return false;
+      })
+      .finally(() => {
+        running = null;
+      });
+    return running;
+  };
+  return { state, retry: run };
+}

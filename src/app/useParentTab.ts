@@ -1,0 +1,19 @@
+// The tab of the page now shown; pages build their links as "/tabs/" + tab + "/" + sub-path.
+import { computed, type ComputedRef } from 'vue';
+import { useRoute } from 'vue-router';
+import type { TabKey } from './routes';
+
+export function parentTabOf(meta: { parent?: TabKey } | undefined, path: string): TabKey {
+  if (meta?.parent) return meta.parent;
+  const seg = path.split('/')[2];
+  return seg === 'week' || seg === 'schedule' || seg === 'watch' || seg === 'me' ? seg : 'home';
+}
+
+export function useParentTab(): ComputedRef<TabKey> {
+  const route = useRoute();
+  // Follows the full path (path and query).
+  return computed(() => {
+    void route.fullPath;
+    return parentTabOf(route.meta, route.path);
+  });
+}

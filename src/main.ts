@@ -1,0 +1,74 @@
+// Start-up, in order: navigation map, stored session, catalogues, results client,
+// stores, navigation guard, the application, the autofill directive, and the first
+// load of the tournament context before the root view is shown.
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { DefaultApolloClient } from '@vue/apollo-composable';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+import './theme/variables.css';
+
+import App from './App.vue';
+import { routes, installNavigationGuard } from './app/routes';
+import { autofillPatch } from './app/autofillPatch';
+import { createStartup, STARTUP_KEY } from './app/startup';
+import { i18n, setLanguage } from './locales';
+import { createResultsClient } from './services/resultsClient';
+import { restoreSession, useAuthStore } from './stores/auth';
+import { useMainStore } from './stores/main';
+import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
+import { hideSplash } from './platform/splash';
+
+async function start() {
+  // 1. The navigation map.
+  const router = createRouter({ history: createWebHistory('/'), routes });
+  // 2. The stored session token becomes the account client's bearer header.
+  await restoreSession();
+  // 3. Catalogues: every launch starts in English.
+  setLanguage('en');
+  // 4. The one results client with its cache.
+  const client = createResultsClient();
+  // 5. The store container.
+  const pinia = createPinia();
+  // 6. The navigation guard (back labels).
+  installNavigationGuard(router);
+  // 7. The application.
+  const app = createApp(App);
+  app.provide(DefaultApolloClient, client);
+  app.use(IonicVue).use(pinia).use(i18n).use(router);
+  // 8. iOS autofill.
+  app.directive('autofillpatch', autofillPatch);
+
+  const main = useMainStore(pinia);
+  const startup = createStartup(
+    () => main.loadMain('en', client, true),
+    (e) => debugLog('loading the tournament context failed', e),
+  );
+  app.provide(STARTUP_KEY, startup);
+
+  if (isTestMode()) {
+    // Browser tests drive the stores directly (there is no sign-in form or language switch yet).
+    (window as unknown as { __lindora: unknown }).__lindora = {
+      main,
+      auth: useAuthStore(pinia),
+      router,
+      setLanguage,
+      debugLog: () => [...debugLogLines()],
+    };
+  }
+
+  // 9. Editions, news and links first; then the root view.
+  const ok = await startup.retry();
+  await router.isReady();
+  app.mount('#app');
+  // Without the tab bar there is nobody to hide the splash screen: the retry screen must show.
+  if (!ok) hideSplash();
+}
+
+start().catch((e: unknown) => debugLog('start-up failed', e));

@@ -1,0 +1,222 @@
+// The tournament context: cup, editions, selected year (hence tournament), the
+// website's news and links, and the browsing lists shared by several pages.
+import { defineStore } from 'pinia';
+import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue';
+import { gql, type DocumentNode } from '@apollo/client/core';
+import { settings } from '@/settings';
+import type { Language } from '@/locales';
+import type {
+  Announcement,
+  Arena,
+  Category,
+  Cup,
+  Edition,
+  Nation,
+  StreamingInfo,
+  Tournament,
+  TournamentStatistics,
+  TournamentStatus,
+} from '@/services/records';
+import { runQuery, type ResultsClient } from '@/services/resultsClient';
+import * as website from '@/services/websiteClient';
+import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
+import { createRecentSearches } from './recentSearches';
+import { useAuthStore } from './auth';
+import { debugLog } from '@/platform/debugLog';
+
+export const EDITIONS_DELAY_MS = 500;
+export const LOAD_MAIN_WAIT_MS = 600;
+
+export const EDITIONS_QUERY = gql`
+  query getUserById($cup: Int!, $lang: String!) {
+    cups(id: $cup) {
+      cupId
+      editions {
+        id
+        name
+        tournaments {
+          id
+          name
+          streamingInfo(lang: $lang) {
+            info
+            hasAccessInfo
+          }
+          status {
+            clubsPublished
+            teamsPublished
+            lotPublished
+            schedulePublished
+          }
+        }
+      }
+    }
+  }
+`;
+
+export const NATIONS_AND_VENUES_QUERY = gql`
+  query getUserById($cup: Int!, $tournament: String!) {
+    tournament(cupId: $cup, tournamentId: $tournament) {
+      id
+      categories {
+        id
+        name
+        shortName
+        gender
+        stats {
+          teamCount
+        }
+      }
+      teamNations {
+        code
+        name
+        teamCount
+      }
+      arenas {
+        id
+        name
+        subArenas {
+          id
+          name
+        }
+      }
+    }
+  }
+`;
+
+export interface EditionsAnswer {
+  cups: Cup | null;
+}
+
+export interface TournamentListsAnswer {
+  tournament: Pick<Tournament, 'id' | 'categories' | 'teamNations' | 'arenas'> | null;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const useMainStore = defineStore('main', () => {
+  const editions = shallowRef<Edition[]>([]);
+  const editionsTemp = shallowRef<EditionsAnswer | null>(null);
+  const year = ref<string>('2021');
+  const cupId = ref<string>(settings.cupId);
+  const categories = shallowRef<Category[]>([]);
+  const nations = shallowRef<Nation[]>([]);
+  const venues = shallowRef<Arena[]>([]);
+  const stats = shallowRef<TournamentStatistics>({});
+  const news = shallowRef<NewsPost[]>([]);
+  const links = shallowRef<WebsiteLink[]>([]);
+  const announcements = shallowRef<Announcement[]>([]);
+  const weekDay = ref<string>('');
+  const isNetworkConnected = ref(true);
+  const recentSearches = createRecentSearches(10);
+  const loadedTournamentId = ref<string | number>(0);
+
+  const selectedEdition = computed<Edition | undefined>(() =>
+    editions.value.find((e) => String(e.name) === String(year.value)),
+  );
+  const selectedTournament = computed<Tournament | undefined>(() => selectedEdition.value?.tournaments?.[0]);
+
+  const latestYear = computed<string | false | undefined>(() => {
+    if (editions.value.length === 0) return undefined;
+    const name = editions.value[0].name;
+    return name ? String(name) : false;
+  });
+  const status = computed<TournamentStatus>(() => selectedTournament.value?.status ?? {});
+  const streamingInfo = computed<StreamingInfo>(() => selectedTournament.value?.streamingInfo ?? {});
+  // Empty when the selected year has no edition with a tournament; the app never selects such a year.
+  const tournamentId = computed<string>(() => (selectedTournament.value ? String(selectedTournament.value.id) : ''));
+
+  function setYear(value: string | number) {
+    year.value = String(value);
+  }
+  function changeYear(value: string | number) {
+    setYear(value);
+  }
+  function setYearAsLatest() {
+    const latest = latestYear.value;
+    if (latest) setYear(latest);
+  }
+
+  async function fetchNews(lang: Language) {
+    news.value = await website.fetchNews(lang);
+  }
+  async function fetchLinks(lang: Language) {
+    links.value = await website.fetchLinks(lang);
+  }
+
+  function setEditions(answer: EditionsAnswer, selectLatest: boolean) {
+    editionsTemp.value = answer;
+    setTimeout(() => {
+      editions.value = editionsTemp.value?.cups?.editions ?? [];
+      if (selectLatest) setYearAsLatest();
+      void useAuthStore().load();
+    }, EDITIONS_DELAY_MS);
+  }
+
+  function executeQuery<T>(query: DocumentNode, variables: Record<string, unknown>, client: ResultsClient): Promise<T> {
+    return runQuery<T>(client, query, variables, 'cache-first');
+  }
+
+  /** Editions, news and links; fails at the first step that fails. */
+  async function loadMain(lang: Language, client: ResultsClient, selectLatest = true): Promise<void> {
+    const answer = await executeQuery<EditionsAnswer>(EDITIONS_QUERY, { cup: cupId.value, lang }, client);
+    if (answer) setEditions(answer, selectLatest);
+    await fetchNews(lang);
+    await fetchLinks(lang);
+    await wait(LOAD_MAIN_WAIT_MS);
+  }
+
+  function setTournamentLists(id: string | number, answer: TournamentListsAnswer) {
+    const t = answer.tournament;
+    if (!t) return;
+    loadedTournamentId.value = id;
+    categories.value = t.categories ?? [];
+    nations.value = t.teamNations ?? [];
+    venues.value = t.arenas ?? [];
+  }
+
+  async function loadNationsAndVenues(id: MaybeRefOrGetter<string | number>, client: ResultsClient): Promise<void> {
+    const current = toValue(id);
+    try {
+      const answer = await executeQuery<TournamentListsAnswer>(
+        NATIONS_AND_VENUES_QUERY,
+        { cup: cupId.value, tournament: String(current) },
+        client,
+      );
+      setTournamentLists(current, answer);
+    } catch (e) {
+      debugLog('loading categories, nations and venues failed', e);
+    }
+  }
+
+  return {
+    editions,
+    editionsTemp,
+    year,
+    cupId,
+    categories,
+    nations,
+    venues,
+    stats,
+    news,
+    links,
+    announcements,
+    weekDay,
+    isNetworkConnected,
+    recentSearches,
+    loadedTournamentId,
+    latestYear,
+    status,
+    streamingInfo,
+    tournamentId,
+    changeYear,
+    setYearAsLatest,
+    setYear,
+    fetchNews,
+    fetchLinks,
+    setEditions,
+    executeQuery,
+    loadMain,
+    loadNationsAndVenues,
+    setTournamentLists,
+  };
+});
