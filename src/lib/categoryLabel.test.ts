@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { categoryLabel, categoryPath } from './categoryLabel';
+
+describe('category label', () => {
+  it.each([
+    ['Girls 1234', 'G12', 'Girls 1234'],
+    ['Girls 12345', 'G12', 'G12'],
+    ['Boys 12', 'B12', 'Boys 12'],
+  ])('%s (%s) is labelled %s', (name, shortName, label) => {
+    expect(categoryLabel({ name, shortName })).toBe(label);
+  });
+
+  it('builds the page path from the label, short code and id', () => {
+    expect(categoryPath({ id: 7, name: 'Boys 12 Elite', shortName: 'B12E' })).toBe('category/B12E/B12E/7');
+    expect(categoryPath({ id: 8, name: 'Boys 12/A', shortName: 'B12' })).toBe('category/Boys%2012%2FA/B12/8');
+  });
+});

@@ -1,0 +1,73 @@
+import type { MatchSummary } from '@/services/records';
+import { tournamentTime } from './tournamentTime';
+
+export interface DayRow {
+  match: MatchSummary;
+  /** Stable key of the row: the match id with its position in the day. */
+  key: string;
+  /** "HH:mm" kick-off in the tournament zone, worked out once for the row. */
+  time: string;
+}
+
+export interface DayGroup {
+  /** "YYYY-MM-DD" in the tournament zone; also the heading's element id. */
+  key: string;
+  /** English weekday of the day's first match. */
+  weekday: string;
+  rows: DayRow[];
+}
+
+/** Only matches whose time and place are published are ever listed. */
+export function publishedMatches(matches: readonly MatchSummary[] | null | undefined): MatchSummary[] {
+  return (matches ?? []).filter((m) => m.isSchedulePublished === true);
+}
+
+/**
+ * Published matches grouped by their day in the tournament zone. Days come in
+ * the order in which they first occur; a day keeps the input order of its
+ * matches. Nothing is sorted: the service's order is the schedule's order.
+ */
+export function dayGroups(matches: readonly MatchSummary[] | null | undefined): DayGroup[] {
+  const groups = new Map<string, DayGroup>();
+  for (const match of publishedMatches(matches)) {
+    const t = tournamentTime(match.zonedStartTime);
+    const key = t?.dayKey ?? '';
+    let group = groups.get(key);
+    if (!group) {
+      group = { key, weekday: t?.weekday ?? '', rows: [] };
+      groups.set(key, group);
+    }
+    group.rows.push({ match, key: `${match.id}-${group.rows.length}`, time: t?.time ?? '' });
+  }
+  return [...groups.values()];
+}
+
+/** Height of one match row and of the day heading, in px, for scrolling to a row. */
+export const ROW_HEIGHT = 78.5;
+export const HEADING_HEIGHT = 45;
+
+/**
+ * Where a day's list scrolls to show its latest finished match: one row above
+ * it. The latest is the greatest kick-off text; among equal times the last in
+ * the list. Null when none of the day's matches is finished.
+ */
+export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): number | null {
+  let position = -1;
+  let latest = '';
+  matches.forEach((m, i) => {
+    if (!m.isFinished) return;
+    const time = m.zonedStartTime ?? '';
+    if (position < 0 || time >= latest) {
+      position = i;
+      latest = time;
+    }
+  });
+  if (position < 0) return null;
+  return Math.max(0, ROW_HEIGHT * (position - 1) + HEADING_HEIGHT);
+}
+
+/** Index of a day among the groups for the carousel's start: 0 when absent. */
+export function dayIndex(groups: readonly DayGroup[], key: string): number {
+  const i = groups.findIndex((g) => g.key === key);
+  return i > 0 ? i : 0;
+}
