@@ -38,6 +38,8 @@ export default defineConfig(async ({ mode }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
+      // The benchmarks map chunks to page families through it.
+      manifest: true,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects(id: string) {

@@ -152,14 +152,14 @@ describe('schedule page', () => {
   it('opens on categories without a view, and on venues with ?view=venues', async () => {
     await page.goto(`${APP_URL}/tabs/schedule`);
     await waitForActiveView(page, 'categories');
-    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as HTMLIonSegmentElement).value)).toBe('categories');
+    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as unknown as { value: string }).value)).toBe('categories');
     await axeCheck(page);
 
     await page.goto(`${APP_URL}/tabs/schedule?view=venues`);
     await waitForActiveView(page, 'venues');
-    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as HTMLIonSegmentElement).value)).toBe('venues');
+    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as unknown as { value: string }).value)).toBe('venues');
     await expect
-      .poll(() => visible(page).locator('ion-segment-button.segment-button-checked').evaluateAll((els) => els.map((e) => (e as HTMLIonSegmentButtonElement).value)))
+      .poll(() => visible(page).locator('ion-segment-button.segment-button-checked').evaluateAll((els) => els.map((e) => (e as unknown as { value: string }).value)))
       .toEqual(['venues']);
   });
 

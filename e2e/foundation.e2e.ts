@@ -153,6 +153,15 @@ describe('tab bar', () => {
     await expect.poll(() => page.locator('#tab-button-schedule').getAttribute('class')).toContain('tab-selected');
   });
 
+  it.each(['/tabs/schedule?view=nations', '/tabs/schedule/match/17'])(
+    'after opening %s directly, tapping the selected tab opens its root page',
+    async (deepLink) => {
+      await openApp(page, deepLink);
+      await page.locator('#tab-button-schedule').tap();
+      await page.waitForFunction(() => location.pathname + location.search === '/tabs/schedule');
+    },
+  );
+
   it('tapping another tab opens its root page, whatever was shown there last', async () => {
     await openApp(page, '/');
     await page.locator('#tab-button-week').tap();

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveApp } from './appHost';
 
@@ -81,5 +82,31 @@ describe('serving the built app', () => {
     const r = await raw(p);
     expect(r.body).not.toContain('TOP-SECRET');
     expect([200, 400, 404]).toContain(r.status);
+  });
+});
+
+describe('compression', () => {
+  function get(p: string, encoding: string): Promise<{ encoding: string; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path: p, headers: { 'Accept-Encoding': encoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: String(res.headers['content-encoding'] ?? ''), body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['/assets/index-abc123.js', 'gzip, deflate, br', 'gzip'],
+    ['/tabs/home', 'gzip', 'gzip'],
+    ['/assets/index-abc123.js', 'identity', ''],
+    ['/assets/index-abc123.js', 'gzip;q=0', ''],
+  ])('%s with Accept-Encoding "%s" is sent as "%s"', async (p, accept, expected) => {
+    const r = await get(p, accept);
+    expect(r.encoding).toBe(expected);
+    const text = expected === 'gzip' ? zlib.gunzipSync(r.body).toString() : r.body.toString();
+    expect(text).toBe(p.startsWith('/assets/') ? 'console.log(1)' : '<!doctype html><title>app</title>');
   });
 });

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,6 +46,29 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file;
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+// A phone on a slow network pays for every byte: text files go out compressed, made once per file version.
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+function gzipOf(file: string, stat: fs.Stats): Buffer {
+  const hit = gzipped.get(file);
+  if (hit && hit.mtimeMs === stat.mtimeMs) return hit.body;
+  const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, body });
+  return body;
+}
+
 function isFile(file: string): boolean {
   try {
     return fs.statSync(file).isFile();
@@ -80,12 +104,20 @@ export function appHandler(dir: string): http.RequestListener {
       }
       file = index;
     }
+    const stat = fs.statSync(file);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': fs.statSync(file).size,
+      'Content-Length': stat.size,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
     };
+    if (COMPRESSIBLE.has(path.extname(file).toLowerCase()) && acceptsGzip(req.headers['accept-encoding'])) {
+      const body = gzipOf(file, stat);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();

@@ -1,0 +1,84 @@
+// Lighthouse scores (mobile preset: its own simulated slow phone and network) of
+// the start page and of a group page.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Journey, BenchContext } from '../lib/journey';
+import { repeat, svc } from '../lib/journey';
+import { CHROME_FLAGS, chromePath } from '../lib/browser';
+import { CUP_ID, currentTournament } from '../lib/app';
+import { gql } from '../lib/results';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+
+async function groupPath(resultsUrl: string, tournamentId: string): Promise<string | null> {
+  const vars = { cup: Number(CUP_ID), tournament: tournamentId };
+  const t = await gql<{ tournament: { categories: { id: number; name: string; shortName: string }[] } }>(
+    resultsUrl, 'getUserById',
+    'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { categories { id name shortName } } }',
+    vars,
+  );
+  for (const cat of t.tournament.categories) {
+    const c = await gql<{ category: { divisions: { id: number; name: string; stageType: string }[] } }>(
+      resultsUrl, 'getCategory',
+      'query getCategory($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) { id divisions { id name stageType } } }',
+      { ...vars, category: cat.id },
+    );
+    const d = c.category.divisions.find((x) => x.stageType !== 'playoff');
+    if (!d) continue;
+    const lab = cat.name.length <= 10 ? cat.name : cat.shortName;
+    const enc = encodeURIComponent;
+    return `/tabs/schedule/category/${enc(lab)}/${enc(cat.shortName)}/${cat.id}/division/${enc(d.name)}/${d.id}`;
+  }
+  return null;
+}
+
+async function audit(url: string): Promise<Record<string, number> | null> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS],
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
+    if (!result) return null;
+    const scores: Record<string, number> = {};
+    for (const c of CATEGORIES) {
+      const s = result.lhr.categories[c]?.score;
+      if (typeof s === 'number') scores[c] = Math.round(s * 100);
+    }
+    return scores;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function scorePage(ctx: BenchContext, name: string, url: string): Promise<void> {
+  // Each audit is its own cold load in a fresh browser: no warm-up needed.
+  const runs = (await repeat({ runs: ctx.runs, warmups: 0 }, () => audit(url))).filter(
+    (r): r is Record<string, number> => r !== null,
+  );
+  ctx.save(`lighthouse-${name}.json`, runs);
+  for (const c of CATEGORIES) {
+    const v = runs.map((r) => r[c]).filter((x): x is number => x !== undefined);
+    if (v.length) ctx.figure(`lighthouse.${name}.${c}`, v, 'score', c === 'performance' ? 'mobile preset, 0-100' : undefined);
+  }
+}
+
+export const lighthouseScores: Journey = {
+  id: 'lighthouse',
+  group: 'lighthouse',
+  title: 'Lighthouse scores',
+  size: 'small',
+  async run(ctx) {
+    const { tournamentId } = await currentTournament(svc(ctx).resultsUrl);
+    await scorePage(ctx, 'start', svc(ctx).appUrl + '/');
+    const group = await groupPath(svc(ctx).resultsUrl, tournamentId);
+    if (group) await scorePage(ctx, 'group', svc(ctx).appUrl + group);
+    else ctx.note('lighthouse.group: no group division found');
+  },
+};

@@ -1,0 +1,162 @@
+// Big lists on the large tournament: the group with the most matches, the teams of
+// the largest category, a pitch's busiest day and the nation with the most teams.
+// Each is opened by its address on the phone profile; a page that is still a
+// placeholder (never shows its rows) is skipped with a note.
+import type { Journey, BenchContext } from '../lib/journey';
+import { repeat, svc } from '../lib/journey';
+import { longTasks, marks, newContext, watchFromStart, waitForMark } from '../lib/browser';
+import { CUP_ID, contentShown, currentTournament, rowsSeen } from '../lib/app';
+import { busiest, dayKey, gql, stockholmNoon } from '../lib/results';
+
+interface ListTarget {
+  name: string;
+  path: string;
+  rows: number;
+  what: string;
+  clock?: Date;
+}
+
+const enc = encodeURIComponent;
+const label = (name: string, short: string) => (name.length <= 10 ? name : short);
+
+interface Cat { id: number; name: string; shortName: string; stats: { teamCount: number } }
+interface Arena { id: number; name: string; subArenas: { id: number; name: string }[] }
+
+async function findTargets(resultsUrl: string, tournamentId: string): Promise<ListTarget[]> {
+  const vars = { cup: Number(CUP_ID), tournament: tournamentId };
+  const t = await gql<{ tournament: { categories: Cat[]; teamNations: { code: string; name: string; teamCount: number }[]; arenas: Arena[] } }>(
+    resultsUrl, 'getUserById',
+    `query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) {
+      categories { id name shortName stats { teamCount } } teamNations { code name teamCount } arenas { id name subArenas { id name } } } }`,
+    vars,
+  );
+  const out: ListTarget[] = [];
+  const { categories, teamNations, arenas } = t.tournament;
+
+  // The group with the most matches.
+  let bestGroup: { cat: Cat; id: number; name: string; matches: number } | null = null;
+  for (const cat of categories) {
+    const c = await gql<{ category: { divisions: { id: number; name: string; stageType: string }[] } }>(
+      resultsUrl, 'getCategory',
+      'query getCategory($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) { id divisions { id name stageType } } }',
+      { ...vars, category: cat.id },
+    );
+    for (const d of c.category.divisions.filter((x) => x.stageType !== 'playoff')) {
+      const div = await gql<{ division: { matches: { id: number; isSchedulePublished: boolean }[] } | null }>(
+        resultsUrl, 'getDivision',
+        'query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) { division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { id matches { id isSchedulePublished } } }',
+        { ...vars, category: cat.id, division: d.id },
+      );
+      const n = div.division?.matches.filter((m) => m.isSchedulePublished === true).length ?? 0;
+      if (!bestGroup || n > bestGroup.matches) bestGroup = { cat, id: d.id, name: d.name, matches: n };
+    }
+  }
+  if (bestGroup) {
+    const { cat } = bestGroup;
+    out.push({
+      name: 'group',
+      path: `/tabs/schedule/category/${enc(label(cat.name, cat.shortName))}/${enc(cat.shortName)}/${cat.id}/division/${enc(bestGroup.name)}/${bestGroup.id}`,
+      rows: bestGroup.matches,
+      what: `${cat.shortName} ${bestGroup.name}, ${bestGroup.matches} matches`,
+    });
+  }
+
+  // The largest category's teams.
+  const bigCat = [...categories].sort((a, b) => b.stats.teamCount - a.stats.teamCount)[0];
+  if (bigCat) {
+    out.push({
+      name: 'categoryTeams',
+      path: `/tabs/schedule/category/${enc(label(bigCat.name, bigCat.shortName))}/${enc(bigCat.shortName)}/${bigCat.id}/teams`,
+      rows: bigCat.stats.teamCount,
+      what: `${bigCat.name}, ${bigCat.stats.teamCount} teams`,
+    });
+  }
+
+  // A pitch's busiest day: the device's clock is set to that day so the page opens on it.
+  let bestDay: { pitch: { id: number; name: string }; day: string; count: number } | null = null;
+  for (const venue of arenas) {
+    for (const pitch of venue.subArenas) {
+      const a = await gql<{ arena: { matches: { zonedStartTime: string; isSchedulePublished: boolean }[] } | null }>(
+        resultsUrl, 'getVenueById',
+        'query getVenueById($cup: Int!, $tournament: String!, $field: Int!) { arena(cupId: $cup, tournamentId: $tournament, arenaId: $field) { id matches { id zonedStartTime isSchedulePublished } } }',
+        { ...vars, field: pitch.id },
+      );
+      const b = busiest((a.arena?.matches ?? []).filter((m) => m.isSchedulePublished === true), (m) => dayKey(m.zonedStartTime));
+      if (b && (!bestDay || b.count > bestDay.count)) bestDay = { pitch, day: b.key, count: b.count };
+    }
+  }
+  if (bestDay) {
+    out.push({
+      name: 'pitchDay',
+      path: `/tabs/schedule/field/${enc(bestDay.pitch.name)}/${bestDay.pitch.id}`,
+      rows: bestDay.count,
+      what: `${bestDay.pitch.name} on ${bestDay.day}, ${bestDay.count} matches`,
+      clock: stockholmNoon(bestDay.day),
+    });
+  }
+
+  // The nation with the most teams.
+  const bigNation = [...teamNations].sort((a, b) => b.teamCount - a.teamCount)[0];
+  if (bigNation) {
+    out.push({
+      name: 'nation',
+      path: `/tabs/schedule/nation/${enc(bigNation.code)}/${enc(bigNation.name)}`,
+      rows: bigNation.teamCount,
+      what: `${bigNation.name}, ${bigNation.teamCount} teams`,
+    });
+  }
+  return out;
+}
+
+interface ListRun {
+  load: number;
+  afterShell: number | null;
+  longestTask: number;
+}
+
+async function once(ctx: BenchContext, t: ListTarget, timeoutMs: number): Promise<ListRun | { rows: number }> {
+  const { context, page } = await newContext(ctx.browser, { throttled: true, clock: t.clock });
+  try {
+    await watchFromStart(page, 'content', contentShown(t.rows));
+    await page.goto(svc(ctx).appUrl + t.path, { waitUntil: 'commit' });
+    const load = await waitForMark(page, 'content', timeoutMs);
+    if (load === null) return { rows: await rowsSeen(page).catch(() => 0) };
+    // Tasks that began before the content was shown are the ones the user waited for.
+    const tasks = (await longTasks(page)).filter((x) => x.start <= load);
+    const m = await marks(page);
+    return {
+      load,
+      afterShell: m.shell !== undefined ? load - m.shell : null,
+      longestTask: tasks.reduce((mx, x) => Math.max(mx, x.duration), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const lists: Journey = {
+  id: 'lists',
+  group: 'lists',
+  title: 'Big lists on the large tournament',
+  size: 'large',
+  async run(ctx) {
+    const { tournamentId } = await currentTournament(svc(ctx).resultsUrl);
+    const targets = await findTargets(svc(ctx).resultsUrl, tournamentId);
+    ctx.save('lists-targets.json', targets);
+    for (const t of targets) {
+      // A first try tells whether the page is there at all, before spending the runs on it.
+      const probe = await once(ctx, t, 45_000);
+      if ('rows' in probe) {
+        ctx.note(`lists.${t.name}: skipped, ${t.path} showed ${probe.rows} of ${t.rows} rows (the page may still be a placeholder)`);
+        continue;
+      }
+      const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1) }, () => once(ctx, t, 60_000)))
+        .filter((r): r is ListRun => !('rows' in r));
+      if (runs.length === 0) continue;
+      ctx.figure(`lists.${t.name}.load`, runs.map((r) => r.load), 'ms', `${t.what}: navigation start to rows shown`);
+      const after = runs.map((r) => r.afterShell).filter((x): x is number => x !== null);
+      if (after.length) ctx.figure(`lists.${t.name}.afterShell`, after, 'ms', 'tab bar view mounted to rows shown');
+      ctx.figure(`lists.${t.name}.longestTask`, runs.map((r) => r.longestTask), 'ms', 'longest main-thread task before the rows were shown');
+    }
+  },
+};

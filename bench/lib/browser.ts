@@ -1,0 +1,151 @@
+// The phone the figures are taken on: Lighthouse's mobile preset (412x823, CPU 4x
+// slower, 150 ms round trip, 1.6 Mbps down, 750 Kbps up), driven over CDP.
+import path from 'node:path';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const MOBILE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+};
+
+export const THROTTLE = {
+  cpuRate: 4,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+
+/** CHROME_PATH, or chromium found on PATH. */
+export function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), headless: true, args: CHROME_FLAGS });
+}
+
+export interface PageOptions {
+  throttled: boolean;
+  /** Device clock fixed at this instant (the app's own "today"). */
+  clock?: Date;
+}
+
+/** Slow tasks and the moments the shell and a page's content were first seen, gathered in the page. */
+const OBSERVER = `(() => {
+  const w = window;
+  w.__bench = { longTasks: [], marks: {}, watch: null };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) { /* no long task support: the figure is left out */ }
+  const tick = () => {
+    const b = w.__bench;
+    if (!b.watch && w.__benchWatch) b.watch = { name: w.__benchWatch.name, test: new Function(w.__benchWatch.body) };
+    if (!b.marks.shell && document.getElementById('main-page')) b.marks.shell = performance.now();
+    if (b.watch && !b.marks[b.watch.name]) {
+      try {
+        if (b.watch.test()) b.marks[b.watch.name] = performance.now();
+      } catch (e) { /* page still building */ }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+export async function newContext(browser: Browser, opts: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...MOBILE,
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: OBSERVER });
+  const page = await context.newPage();
+  if (opts.clock) await page.clock.setFixedTime(opts.clock);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (opts.throttled) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latency,
+      downloadThroughput: THROTTLE.downloadThroughput,
+      uploadThroughput: THROTTLE.uploadThroughput,
+    });
+  }
+  return { context, page };
+}
+
+/**
+ * Installs a condition that the page checks on every frame; the first frame where
+ * it holds is stored under `name` (ms from navigation start). The test is given as
+ * the source of a function body that returns a boolean.
+ */
+export async function watchFor(page: Page, name: string, testBody: string): Promise<void> {
+  await page.evaluate(
+    ([n, body]) => {
+      const w = window as unknown as { __bench: { watch: unknown } };
+      w.__bench.watch = { name: n, test: new Function(body) };
+    },
+    [name, testBody] as const,
+  );
+}
+
+/** Same as watchFor, but armed before the document loads (for figures from navigation start). */
+export async function watchFromStart(page: Page, name: string, testBody: string): Promise<void> {
+  await page.addInitScript(
+    ([n, body]) => {
+      (window as unknown as { __benchWatch: unknown }).__benchWatch = { name: n, body };
+    },
+    [name, testBody] as const,
+  );
+}
+
+export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number | null> {
+  try {
+    const h = await page.waitForFunction(
+      (n) => (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench?.marks[n] ?? null,
+      name,
+      { timeout: timeoutMs, polling: 100 },
+    );
+    return (await h.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export async function longTasks(page: Page): Promise<LongTask[]> {
+  return page.evaluate(() => (window as unknown as { __bench: { longTasks: LongTask[] } }).__bench.longTasks);
+}
+
+export async function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { median, pairwiseRatio, summarise } from './stats';
+import { busiest, dayKey, requestKey } from './results';
+import { startRequestOf } from './app';
+import { familiesFromManifest, familiesFromNames, familyOfSource, htmlAssets } from './bundle';
+
+describe('summaries of runs', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 10, 1, 100, 10], 10],
+  ])('median of %j is %d', (samples, expected) => {
+    expect(median(samples)).toBe(expected);
+  });
+
+  it('does not reorder the caller\'s samples', () => {
+    const s = [3, 1, 2];
+    median(s);
+    expect(s).toEqual([3, 1, 2]);
+  });
+
+  it('leaves out samples that are not numbers and counts only the rest as runs', () => {
+    const f = summarise('x', [120.04, NaN, 80, 100], 'ms');
+    expect(f).toMatchObject({ median: 100, min: 80, max: 120, runs: 3, unit: 'ms' });
+  });
+
+  it('refuses a figure without any sample', () => {
+    expect(() => summarise('x', [NaN], 'ms')).toThrow();
+  });
+
+  it('takes ratios run by run, not of the medians', () => {
+    expect(pairwiseRatio([200, 300], [100, 100])).toEqual([2, 3]);
+    expect(() => pairwiseRatio([1], [1, 2])).toThrow();
+  });
+});
+
+describe('tournament days in Stockholm', () => {
+  it.each([
+    ['2026-07-14T09:00:00', '2026-07-14'],
+    ['2026-07-14T23:30:00+02:00', '2026-07-14'],
+    ['2026-07-14T22:30:00Z', '2026-07-15'],
+    ['2026-07-14T01:30:00+05:00', '2026-07-13'],
+    ['2026-01-10T23:30:00Z', '2026-01-11'],
+    ['2026-01-10T22:30:00Z', '2026-01-10'],
+  ])('%s is played on %s', (time, day) => {
+    expect(dayKey(time)).toBe(day);
+  });
+
+  it('finds the key with the most items, the first one on a tie', () => {
+    expect(busiest(['a', 'b', 'b', 'c', 'c'], (x) => x)).toEqual({ key: 'b', count: 2 });
+    expect(busiest([], (x: string) => x)).toBeNull();
+  });
+});
+
+describe('identity of a results request', () => {
+  const url = (query: string, vars: unknown) =>
+    `http://127.0.0.1:8101/rest/tournamentapp_graphql?${new URLSearchParams({ query, operationName: 'q', variables: JSON.stringify(vars) })}`;
+
+  it('is the same for equal variables in another key order and other white space', () => {
+    expect(requestKey(url('query q {\n  a\n}', { b: 1, a: '2' }))).toBe(requestKey(url('query q { a }', { a: '2', b: 1 })));
+  });
+
+  it.each([
+    ['another variable value', url('query q { a }', { a: '3' })],
+    ['another query', url('query q { b }', { a: '2' })],
+    ['a number where text was', url('query q { a }', { a: 2 })],
+  ])('differs for %s', (_, other) => {
+    expect(requestKey(other)).not.toBe(requestKey(url('query q { a }', { a: '2' })));
+  });
+
+  it('is none for an address without a query', () => {
+    expect(requestKey('http://127.0.0.1:8101/rest/tournamentapp/100001/install')).toBeNull();
+  });
+});
+
+describe('the three start-up requests', () => {
+  const gqlUrl = (op: string, query: string) =>
+    `http://127.0.0.1:8101/rest/tournamentapp_graphql?${new URLSearchParams({ query, operationName: op, variables: '{}' })}`;
+  it.each([
+    [gqlUrl('getUserById', 'query getUserById($cup: Int!) { cups(id: $cup) { cupId } }'), 'editions'],
+    [gqlUrl('getUserById', 'query getUserById { tournament(cupId: 1, tournamentId: "1") { id } }'), null],
+    [gqlUrl('getCategory', 'query getCategory { cups(id: 1) { cupId } }'), null],
+    ['http://127.0.0.1:8103/api/en/posts/10/0/', 'news'],
+    ['http://127.0.0.1:8103/api/sv/posts/10/0/', null],
+    ['http://127.0.0.1:8103/api/v1/links?lang=en', 'links'],
+    ['http://127.0.0.1:8103/api/v1/links?lang=sv', null],
+    ['not an address', null],
+  ])('%s is %s', (u, kind) => {
+    expect(startRequestOf(u)).toBe(kind);
+  });
+});
+
+describe('chunks of the build', () => {
+  it('reads the entry, module preloads and stylesheets of the page', () => {
+    const html = `<script type="module" crossorigin src="/assets/index-a1.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-c3.css">
+      <link rel="icon" href="/favicon.svg"><script>inline()</script>`;
+    expect(htmlAssets(html)).toEqual({ scripts: ['/assets/index-a1.js', '/assets/vendor-b2.js'], styles: ['/assets/index-c3.css'] });
+  });
+
+  it.each([
+    ['src/views/division/DivisionPage.vue', 'division'],
+    ['/work/x/src/views/home/parts/News.vue', 'home'],
+    ['src/components/MatchListItem.vue', null],
+  ])('%s belongs to %s', (src, fam) => {
+    expect(familyOfSource(src)).toBe(fam);
+  });
+
+  it('groups lazy chunks by family from the manifest and skips chunks loaded up front', () => {
+    const families = familiesFromManifest({
+      'src/views/division/DivisionPage.vue': { file: 'assets/DivisionPage-1.js', isDynamicEntry: true },
+      'src/views/category/CategoryPage.vue': { file: 'assets/CategoryPage-2.js', isDynamicEntry: true },
+      'src/views/category/CategoryTeamsPage.vue': { file: 'assets/CategoryTeamsPage-3.js', isDynamicEntry: true },
+      'src/views/home/StartPage.vue': { file: 'assets/index-0.js', isEntry: true },
+      'src/components/Flag.vue': { file: 'assets/Flag-4.js', isDynamicEntry: true },
+    });
+    expect(Object.fromEntries(families)).toEqual({
+      division: ['assets/DivisionPage-1.js'],
+      category: ['assets/CategoryPage-2.js', 'assets/CategoryTeamsPage-3.js'],
+    });
+  });
+
+  it('without a manifest, tells families by the module a chunk is named after', () => {
+    const names = new Map([['DivisionPage', 'division'], ['queries', 'division']]);
+    const families = familiesFromNames(['assets/DivisionPage-Ab12Cd34.js', 'assets/index-Zz99Yy88.js'], names);
+    expect(Object.fromEntries(families)).toEqual({ division: ['assets/DivisionPage-Ab12Cd34.js'] });
+  });
+});

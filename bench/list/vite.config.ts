@@ -1,0 +1,22 @@
+// Builds the list bench page (bench/list/) into bench/out/list-dist with the app's
+// own components and aliases.
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) },
+  },
+  logLevel: 'warn',
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('../out/list-dist', import.meta.url)),
+    emptyOutDir: true,
+    // One page with the whole app set-up in one chunk is expected here.
+    chunkSizeWarningLimit: 5000,
+  },
+});
