@@ -178,12 +178,19 @@ describe('bearer tokens', () => {
     expect(users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes('secret-pass'))).toBe(true);
   });
 
-  it('answers CORS preflights for the app', async () => {
-    const res = await fetch(svc.base + '/api/user', { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Headers': 'authorization' } });
+  it.each([
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['http://evil.example', null],
+  ])('answers a CORS preflight from %s with allowed origin %s', async (origin, allowed) => {
+    const res = await fetch(svc.base + '/api/user', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization' } });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect(res.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+    }
   });
 });
 

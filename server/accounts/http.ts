@@ -89,15 +89,3 @@ export function esc(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-export function corsHeaders(origin = '*'): http.OutgoingHttpHeaders {
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
-  };
-}
-
-export function applyHeaders(res: http.ServerResponse, headers: http.OutgoingHttpHeaders): void {
-  for (const [k, v] of Object.entries(headers)) if (v !== undefined) res.setHeader(k, v);
-}

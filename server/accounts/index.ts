@@ -4,7 +4,8 @@ import type { ServicesConfig } from '../shared/config';
 import type { CupDirectory } from '../shared/directory';
 import { handleApi } from './api';
 import type { AccountsContext } from './context';
-import { applyHeaders, corsHeaders, sendJson } from './http';
+import { applyCors } from '../shared/cors';
+import { sendJson } from './http';
 import { handlePage } from './pages';
 import { seedBroadcasts, seedDemoAccounts } from './seed';
 import { createStore, openDatabase } from './store';
@@ -41,7 +42,7 @@ export function createAccountsService(
     const q = raw.indexOf('?');
     const path = q === -1 ? raw : raw.slice(0, q);
     const rawQuery = q === -1 ? '' : raw.slice(q + 1);
-    applyHeaders(res, corsHeaders('*'));
+    applyCors(req, res, { origins: cfg.appOrigins, methods: 'GET, POST, DELETE, OPTIONS', headers: 'Authorization, Content-Type' });
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

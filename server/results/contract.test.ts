@@ -190,15 +190,21 @@ describe('GraphQL endpoint', () => {
     else expect(body.errors?.length).toBeGreaterThan(0);
   });
 
-  it('answers a preflight with CORS headers', async () => {
+  it.each([
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://evil.example', null],
+  ])('answers a preflight from %s with allowed origin %s', async (origin, allowed) => {
     const res = await fetch(svc.base + '/rest/tournamentapp_graphql', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-requested-with' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-requested-with' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Requested-With/);
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Tabulo-AppToken/);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Requested-With/);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Tabulo-AppToken/);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
 import type { CupDirectory } from '../shared/directory';
+import { applyCors } from '../shared/cors';
 import { Snapshot, TournamentIndex } from './engine';
 import { generateDataset } from './generate';
 import { runGraphQL } from './graphql';
@@ -198,10 +199,11 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   }
 
   const handler: http.RequestListener = (req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, X-Requested-With, X-Tabulo-AppToken');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Max-Age', '600');
+    applyCors(req, res, {
+      origins: cfg.appOrigins,
+      methods: 'GET, POST, PUT, DELETE, OPTIONS',
+      headers: 'Content-Type, Accept, X-Requested-With, X-Tabulo-AppToken',
+    });
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

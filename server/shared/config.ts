@@ -26,7 +26,12 @@ export interface ServicesConfig {
   handoffSecret: string;
   /** Address where the app is served (for the account pages' links back). */
   appOrigin: string;
+  /** Origins whose pages may call the services from a browser (CORS). */
+  appOrigins: string[];
 }
+
+// The app in a desktop browser, and inside the installed app (iOS and Android web views).
+const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig {
   const num = (name: string, fallback: number) => {
@@ -35,6 +40,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     return Number.isFinite(n) ? n : fallback;
   };
   const host = env.SERVICES_HOST || '127.0.0.1';
+  const appOrigin = env.APP_ORIGIN || 'http://127.0.0.1:8100';
   return {
     host,
     resultsPort: num('RESULTS_PORT', 8101),
@@ -52,6 +58,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     demo2Email: env.DEMO2_EMAIL || 'visitor@lindora.test',
     demo2Password: env.DEMO2_PASSWORD || 'lindora-visitor',
     handoffSecret: env.HANDOFF_SECRET || 'local-handoff-secret-change-me',
-    appOrigin: env.APP_ORIGIN || 'http://127.0.0.1:8100',
+    appOrigin,
+    appOrigins: env.APP_ORIGINS
+      ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+      : [appOrigin, 'http://localhost:8100', ...PHONE_ORIGINS],
   };
 }

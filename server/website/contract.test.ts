@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function get(p: string) {
-  const res = await fetch(base + p);
+  const res = await fetch(base + p, { headers: { Origin: 'http://127.0.0.1:8100' } });
   const text = await res.text();
   let json: any = null;
   try {
@@ -42,7 +42,7 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   it('answers ten posts, newest first, with the fields the app reads', async () => {
     const r = await get(`/api/${lang}/posts/10/0/`);
     expect(r.status).toBe(200);
-    expect(r.cors).toBe('*');
+    expect(r.cors).toBe('http://127.0.0.1:8100');
     expect(r.json).toHaveLength(10);
     const times = r.json.map((p: any) => Date.parse(p.publish));
     expect([...times].sort((a, b) => b - a)).toEqual(times);

@@ -2,6 +2,7 @@
 // small outside pieces the app reaches (analytics script, the video platform's player and site).
 import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
+import { applyCors } from '../shared/cors';
 import { esc, sendJson, sendText } from '../accounts/http';
 import { document, LANGS, links, newsPosts, page, type Lang } from './content';
 
@@ -45,7 +46,8 @@ function isLang(v: string | null | undefined): v is Lang {
 
 export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
   const origin = `http://${cfg.host}:${cfg.websitePort}`;
-  const cors = { 'Access-Control-Allow-Origin': '*' };
+  // Answers are public: only the CORS headers follow the app's origins.
+  const cors = {};
   const posts: Record<Lang, ReturnType<typeof newsPosts>> = { en: newsPosts('en', origin), sv: newsPosts('sv', origin) };
 
   const handler: http.RequestListener = (req, res) => {
@@ -56,8 +58,9 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
       return sendJson(res, 400, { message: 'Bad request.' }, cors);
     }
     const path = url.pathname;
+    applyCors(req, res, { origins: cfg.appOrigins, methods: 'GET, OPTIONS', headers: 'Content-Type' });
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type' });
+      res.writeHead(204);
       return res.end();
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Method not allowed.' }, cors);

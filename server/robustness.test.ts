@@ -1,0 +1,101 @@
+// Bad input never takes a service down: every case answers a refusal (never a 5xx, never a
+// dropped connection), and the three services still answer properly afterwards.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readConfig } from './shared/config';
+import { startServices } from './services';
+import { tempDir } from './accounts/testing';
+
+let running: Awaited<ReturnType<typeof startServices>>;
+let token = '';
+const CUP = '100001';
+const SQL = "1' OR '1'='1'; DROP TABLE users; --";
+const HUGE = 'x'.repeat(3 * 1024 * 1024);
+
+beforeAll(async () => {
+  running = await startServices({
+    ...readConfig({}),
+    resultsPort: 0,
+    accountsPort: 0,
+    websitePort: 0,
+    dataDir: tempDir(),
+    now: '2026-07-15T10:30:00+02:00',
+    speed: 0,
+  });
+  token = await (
+    await fetch(running.urls.accounts + '/sanctum/token', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'demo@lindora.test', password: 'lindora-demo', device_name: 'myApp' }),
+    })
+  ).text();
+});
+afterAll(async () => {
+  await running.close();
+});
+
+type Service = 'results' | 'accounts' | 'website';
+interface Case {
+  service: Service;
+  method: string;
+  path: string;
+  body?: string;
+  auth?: boolean;
+  headers?: Record<string, string>;
+}
+
+const json = (v: unknown) => JSON.stringify(v);
+const gql = (query: string, variables = '{}') =>
+  `/rest/tournamentapp_graphql?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(variables)}`;
+
+const cases: Array<[string, Case]> = [
+  ['GraphQL: variables that are not JSON', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', '{nope') }],
+  ['GraphQL: an id of the wrong type', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', json({ id: { a: 1 } })) }],
+  ['GraphQL: an SQL-looking id', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', json({ id: SQL })) }],
+  ['GraphQL: an SQL-looking search text', { service: 'results', method: 'GET', path: gql(`{ searchTeams(cupId: 100001, tournamentId: "${SQL.replace(/'/g, '')}", q: "x") { id } }`) }],
+  ['GraphQL: a POST body that is not JSON', { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: '{"query": ', headers: { 'Content-Type': 'application/json' } }],
+  ['GraphQL: a huge POST body', { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: json({ query: HUGE }), headers: { 'Content-Type': 'application/json' } }],
+  ['GraphQL: no query at all', { service: 'results', method: 'GET', path: '/rest/tournamentapp_graphql' }],
+  ['REST: an install body that is not JSON', { service: 'results', method: 'POST', path: `/rest/tournamentapp/${CUP}/auth/install`, body: '{{{' }],
+  ['REST: an SQL-looking team id', { service: 'results', method: 'PUT', path: `/rest/tournamentapp/${CUP}/x/teamSubscription/${encodeURIComponent(SQL)}`, body: json({ token: SQL }), headers: { 'X-Tabulo-AppToken': SQL } }],
+  ['results: an unknown path', { service: 'results', method: 'GET', path: '/../../etc/passwd' }],
+  ['results: a club picture with odd colours', { service: 'results', method: 'GET', path: `/ClubImageService?type=${encodeURIComponent(SQL)}&c1=%3Cscript%3E&w=-5&nr=${'9'.repeat(400)}` }],
+  ['accounts: a sign-in body that is not JSON', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: 'email=a' }],
+  ['accounts: sign-in fields of the wrong type', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: ['a'], password: { p: 1 } }) }],
+  ['accounts: SQL-looking sign-in fields', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: SQL, password: SQL, device_name: SQL }) }],
+  ['accounts: SQL-looking registration fields', { service: 'accounts', method: 'POST', path: '/sanctum/register', body: json({ name: SQL, email: `${SQL}@x.test`, password: SQL, confirmPassword: SQL, terms: SQL, device_name: SQL }) }],
+  ['accounts: a huge registration body', { service: 'accounts', method: 'POST', path: '/sanctum/register', body: json({ name: HUGE }) }],
+  ['accounts: SQL-looking favourite fields', { service: 'accounts', method: 'POST', path: '/api/user/favorites/teams', auth: true, body: json({ teamId: SQL, year: SQL, teamName: SQL, nation: SQL, nationCode: SQL, category: SQL, catShort: SQL }) }],
+  ['accounts: favourite fields of the wrong type', { service: 'accounts', method: 'POST', path: '/api/user/favorites/fields', auth: true, body: json({ arenaId: [1], fieldId: { a: 1 }, fieldName: 7, year: null }) }],
+  ['accounts: an SQL-looking favourite id', { service: 'accounts', method: 'DELETE', path: `/api/user/favorites/teams/${encodeURIComponent(SQL)}`, auth: true }],
+  ['accounts: broadcasts with an odd year', { service: 'accounts', method: 'POST', path: '/api/broadcasts', body: json({ year: SQL }) }],
+  ['accounts: an SQL-looking stream id', { service: 'accounts', method: 'POST', path: `/api/broadcasts/streams/${encodeURIComponent(SQL)}`, body: '[]' }],
+  ['accounts: a forged hand-off', { service: 'accounts', method: 'GET', path: `/auth/handoff/${encodeURIComponent(SQL)}?url=${encodeURIComponent(SQL)}` }],
+  ['accounts: a purchase page with odd ids', { service: 'accounts', method: 'GET', path: `/buy/game/${encodeURIComponent(SQL)}/x/%00` }],
+  ['accounts: an unknown path', { service: 'accounts', method: 'PATCH', path: '/api/nothing-here' }],
+  ['website: an SQL-looking page slug', { service: 'website', method: 'GET', path: `/api/en/page/${encodeURIComponent(SQL)}` }],
+  ['website: odd post numbers', { service: 'website', method: 'GET', path: '/api/en/posts/99999999999/-1/' }],
+  ['website: an unknown language', { service: 'website', method: 'GET', path: '/api/xx/document/integrity-policy' }],
+  ['website: a bad percent-encoding', { service: 'website', method: 'GET', path: '/api/en/page/%E0%A4%A' }],
+];
+
+describe('bad input', () => {
+  it.each(cases)('%s is refused without harm', async (_name, c) => {
+    const headers: Record<string, string> = { ...(c.headers ?? {}) };
+    if (c.auth) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(running.urls[c.service] + c.path, { method: c.method, body: c.body, headers });
+    await res.arrayBuffer();
+    expect(res.status, `${c.method} ${c.path.slice(0, 80)}`).toBeLessThan(500);
+  });
+
+  it('leaves every service answering, and the user table whole', async () => {
+    const editions = await fetch(running.urls.results + gql(`{ cups(id: ${CUP}) { editions { name } } }`));
+    expect(((await editions.json()) as { data: { cups: { editions: unknown[] } } }).data.cups.editions.length).toBeGreaterThan(2);
+    const user = await fetch(running.urls.accounts + '/api/user', { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await user.json()) as { email: string }).email).toBe('demo@lindora.test');
+    const again = await fetch(running.urls.accounts + '/sanctum/token', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'visitor@lindora.test', password: 'lindora-visitor', device_name: 'myApp' }),
+    });
+    expect(again.status).toBe(200);
+    expect((await fetch(running.urls.website + '/api/en/posts/10/0/')).status).toBe(200);
+  });
+});
