@@ -212,7 +212,7 @@ function makeTournament(
       const rounds = roundRobin(refs.length);
       rounds.forEach((round, r) => {
         const firstDay = dayFrom + Math.floor((r * (dayTo - dayFrom + 1)) / rounds.length);
-          // Group matches have no round name: the lists show the group itself.
+        // Group matches have no round name: the lists show the group itself.
         for (const [a, b] of round) {
           planned.push({ divisionId: d.id, home: refs[a], away: refs[b], roundName: '', roundRank: null, rankInRound: null, firstDay, after: [], stage, order: r });
         }
