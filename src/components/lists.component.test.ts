@@ -133,7 +133,7 @@ describe('MatchListItem', () => {
     expect(wrapper.findAll('.score').map((e) => e.text())).toEqual(shown.scores);
     expect(wrapper.findAll('.score').map((e) => e.classes().find((c) => c !== 'score'))).toEqual(shown.badges);
     expect(wrapper.find('.badge.grey').exists()).toBe(state.isPenalties === true);
-    expect(wrapper.find('li').attributes('data-link')).toBe('/tabs/week/match/9');
+    expect(wrapper.find('a').attributes('href')).toBe('/tabs/week/match/9');
     expect(wrapper.find('.comp').text()).toBe('B12 - Group A Final');
   });
 

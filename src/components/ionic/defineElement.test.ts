@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { defineElement, ionicEventName } from './defineElement';
+import { readIcon } from '../InlineIcon';
+
+describe('ionicEventName', () => {
+  it.each([
+    ['onIonRefresh', 'ionRefresh'],
+    ['onIonChange', 'ionChange'],
+    ['onIonPullStart', 'ionPullStart'],
+    ['onClick', null],
+    ['onIonic', null],
+    ['ionChange', null],
+  ])('%s → %s', (key, name) => {
+    expect(ionicEventName(key)).toBe(name);
+  });
+});
+
+describe('defineElement', () => {
+  // A stand-in element with a value property, as Ionic's segment has.
+  const define = vi.fn(() => {
+    if (!customElements.get('x-segment')) customElements.define('x-segment', class extends HTMLElement { value: string | undefined = undefined; });
+  });
+  const Segment = defineElement('x-segment', define, { prop: 'value', event: 'ionChange' });
+  const dispatch = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+
+  it('registers the element once, when the wrapper is made', () => {
+    expect(define).toHaveBeenCalledTimes(1);
+  });
+
+  it("hears the element's own event names and passes attributes through", async () => {
+    const onChange = vi.fn();
+    const wrapper = mount(Segment, { attrs: { slot: 'fixed', id: 'seg', onIonChange: onChange } });
+    expect(wrapper.element.tagName.toLowerCase()).toBe('x-segment');
+    expect(wrapper.attributes('slot')).toBe('fixed');
+    dispatch(wrapper.element, 'ionChange');
+    dispatch(wrapper.element, 'ion-change');
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the element's own classes when the page's classes change", async () => {
+    const on = ref(true);
+    const Host = defineComponent(() => () => h(Segment, { class: ['page-class', { chosen: on.value }] }));
+    const wrapper = mount(Host);
+    const el = wrapper.element as HTMLElement;
+    await nextTick();
+    el.classList.add('segment-activated');
+    on.value = false;
+    await nextTick();
+    expect([...el.classList].sort()).toEqual(['page-class', 'segment-activated']);
+  });
+
+  it('v-model follows the element value on its own event only', async () => {
+    const value = ref('a');
+    const Host = defineComponent(
+      () => () =>
+        h(Segment, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }, () => [h('span', { class: 'child' })]),
+    );
+    const wrapper = mount(Host);
+    const el = wrapper.element as HTMLElement & { value?: string };
+    expect(el.value).toBe('a');
+    el.value = 'b';
+    dispatch(wrapper.find('.child').element, 'ionChange');
+    expect(value.value).toBe('a');
+    dispatch(el, 'ionChange');
+    expect(value.value).toBe('b');
+  });
+});
+
+describe('readIcon', () => {
+  it('reads the shapes and view box of an icon address', () => {
+    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'><circle cx='4' cy='4' r='2'/><path d='M1 1h2' class='ionicon-fill-none'/></svg>";
+    expect(readIcon(icon)).toEqual({
+      viewBox: '0 0 24 24',
+      shapes: [
+        { tag: 'circle', attrs: { cx: '4', cy: '4', r: '2' } },
+        { tag: 'path', attrs: { d: 'M1 1h2', class: 'ionicon-fill-none' } },
+      ],
+    });
+  });
+
+  it('leaves out anything that is not a shape', () => {
+    const icon = "data:image/svg+xml;utf8,<svg viewBox='0 0 8 8'><script href='x'/><a href='y'/><path d='M0 0' style='fill:red'/></svg>";
+    expect(readIcon(icon).shapes).toEqual([{ tag: 'path', attrs: { d: 'M0 0' } }]);
+  });
+});

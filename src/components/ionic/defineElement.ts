@@ -1,0 +1,76 @@
+// Thin Vue components around Ionic's own elements, for the elements that only lazily
+// loaded pages use. @ionic/vue ships all its wrappers in one module that the start-up
+// chunk holds, and with it every element that any page names; a wrapper here pulls its
+// element's script into the chunk of the page that uses it instead.
+import { defineComponent, h, onMounted, onUpdated, ref, type Component } from 'vue';
+
+export interface ElementModel {
+  /** The element's property bound by v-model ("value"). */
+  prop: string;
+  /** The element's event that carries a new value ("ionChange"). */
+  event: string;
+}
+
+/** An Ionic element's listener name: `onIonRefresh` → `ionRefresh` (the element's own event name). */
+export function ionicEventName(key: string): string | null {
+  return /^onIon[A-Z]/.test(key) ? `i${key.slice(3)}` : null;
+}
+
+function classList(value: unknown): string[] {
+  if (!value) return [];
+  if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
+  if (Array.isArray(value)) return value.flatMap(classList);
+  if (typeof value === 'object') return Object.entries(value as Record<string, unknown>).filter(([, on]) => on).map(([name]) => name);
+  return [];
+}
+
+/**
+ * A component that renders `tag`, registering the element with `define` first.
+ * Attributes and properties pass through; Ionic's events (`@ion-refresh`) are listened
+ * to under their own names; the page's classes are added beside the element's own
+ * (Ionic keeps state classes such as "refresher-refreshing" on the element).
+ */
+export function defineElement(tag: string, define: () => void, model?: ElementModel): Component {
+  define();
+  return defineComponent({
+    name: tag.replace(/(^|-)(\w)/g, (_, _d: string, c: string) => c.toUpperCase()),
+    inheritAttrs: false,
+    // v-model's value; used only by an element with a model.
+    props: { modelValue: { type: null, default: undefined } },
+    emits: ['update:modelValue'],
+    setup(props, { attrs, slots, emit }) {
+      const el = ref<HTMLElement | null>(null);
+      let applied: string[] = [];
+      const syncClasses = () => {
+        const node = el.value;
+        if (!node) return;
+        const next = classList(attrs.class);
+        for (const name of applied) if (!next.includes(name)) node.classList.remove(name);
+        for (const name of next) node.classList.add(name);
+        applied = next;
+      };
+      onMounted(syncClasses);
+      onUpdated(syncClasses);
+      return () => {
+        const data: Record<string, unknown> = { ref: el };
+        for (const key in attrs) {
+          if (key === 'class') continue;
+          const event = ionicEventName(key);
+          // "on:" hands Vue the event name exactly as the element dispatches it.
+          data[event ? `on:${event}` : key] = attrs[key];
+        }
+        if (model) {
+          const value = props.modelValue as unknown;
+          if (value !== undefined) data[model.prop] = value;
+          const own = data[`on:${model.event}`] as ((e: Event) => void) | undefined;
+          data[`on:${model.event}`] = (e: Event) => {
+            // Only the element's own event: a nested element's bubbling one is not its value.
+            if (e.target === e.currentTarget) emit('update:modelValue', (e.target as unknown as Record<string, unknown>)[model.prop]);
+            own?.(e);
+          };
+        }
+        return h(tag, data, slots.default?.());
+      };
+    },
+  });
+}
