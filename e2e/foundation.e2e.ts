@@ -201,7 +201,7 @@ describe('signed-in user', () => {
   it('shows the photo in the Me tab, the icon again after sign-out, and a reload restores the session', async () => {
     await openApp(page, '/');
     const photo = page.locator('#tab-button-me [data-testid="me-photo"]');
-    const icon = page.locator('#tab-button-me ion-icon');
+    const icon = page.locator('#tab-button-me .tab-icon');
     expect(await icon.count()).toBe(1);
     await signIn();
     await photo.waitFor({ state: 'visible' });

@@ -2,6 +2,7 @@
 // costs a custom element, a shadow root and a parse of its picture each time; here
 // the picture is read once per icon and every use is a few SVG nodes.
 import { h, type FunctionalComponent, type VNode } from 'vue';
+import './inlineIcon.css';
 
 interface Shape {
   tag: string;
