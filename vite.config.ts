@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { fileURLToPath, URL } from 'node:url';
+import { appAliases } from './vite.aliases';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -18,10 +18,7 @@ export default defineConfig(async ({ mode }) => {
     plugins,
     resolve: {
       alias: [
-        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-        // One file per icon, so that each page's icons travel in that page's chunk
-        // (the package's icon module is one module and would sit in the first chunk whole).
-        { find: /^@icons\//, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)) },
+        ...appAliases,
         // The catalogues are turned into message functions at start-up, so the
         // runtime build without the message compiler is enough.
         { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },

@@ -1,14 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { fileURLToPath, URL } from 'node:url';
+import { appAliases } from './vite.aliases';
 
 export default defineConfig({
   plugins: [vue()],
   resolve: {
-    alias: [
-      { find: /^@icons\//, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)) },
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-    ],
+    alias: appAliases,
   },
   test: {
     globals: true,
