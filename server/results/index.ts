@@ -81,6 +81,22 @@ function readBody(req: http.IncomingMessage): Promise<string | null> {
   });
 }
 
+/** The request's JSON object body; a too large or unreadable body is answered here (413, 400) and gives null. */
+async function readJsonBody(req: http.IncomingMessage, res: http.ServerResponse): Promise<Record<string, unknown> | null> {
+  const text = await readBody(req);
+  if (text === null) {
+    sendJson(res, 413, { error: 'Body too large' });
+    return null;
+  }
+  try {
+    const body: unknown = JSON.parse(text);
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    sendJson(res, 400, { error: 'The body must be JSON' });
+    return null;
+  }
+}
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createResultsService(cfg: ServicesConfig): ResultsService {
@@ -139,14 +155,8 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
 
     if (second === 'auth' && third === 'install' && parts.length === 3) {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'Use POST' });
-      const text = await readBody(req);
-      if (text === null) return sendJson(res, 413, { error: 'Body too large' });
-      let body: Record<string, unknown>;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return sendJson(res, 400, { error: 'The body must be JSON' });
-      }
+      const body = await readJsonBody(req, res);
+      if (body === null) return;
       const uuid = typeof body?.uuid === 'string' ? body.uuid : '';
       if (!UUID.test(uuid) || (appToken !== '' && appToken !== uuid)) return sendJson(res, 400, { error: 'uuid must be a UUID and match the app token header' });
       store.install({
@@ -175,14 +185,8 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
     const teamId = /^\d{1,12}$/.test(fourth) ? Number(fourth) : NaN;
     if (!ix.teams.has(teamId)) return sendJson(res, 404, { error: 'Unknown team' });
     if (req.method === 'PUT') {
-      const text = await readBody(req);
-      if (text === null) return sendJson(res, 413, { error: 'Body too large' });
-      let body: Record<string, unknown>;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return sendJson(res, 400, { error: 'The body must be JSON' });
-      }
+      const body = await readJsonBody(req, res);
+      if (body === null) return;
       const token = typeof body?.token === 'string' ? body.token : '';
       const method = body?.method;
       if (!token || (method !== 'APNS' && method !== 'FCM')) return sendJson(res, 400, { error: 'token and method (APNS or FCM) are required' });
