@@ -133,10 +133,29 @@ describe('watched page query', () => {
     await settle();
     expect(q.loading.value).toBe(false);
     expect(q.result.value?.cups.editions[0].tournaments[0].streamingInfo.info).toBe('first');
+    expect(q.failed.value).toBe(false);
     await expect(q.refetch()).resolves.toBeUndefined();
     expect(requests).toHaveLength(2);
     expect(q.result.value?.cups.editions[0].tournaments[0].streamingInfo.info).toBe('first');
     expect(q.loading.value).toBe(false);
+    expect(q.failed.value).toBe(true);
+    scope.stop();
+  });
+
+  it('a later good answer clears the failure', async () => {
+    const { client } = stubService([
+      { status: 500, body: { errors: [{ message: 'down' }] } },
+      { body: { data: editionsData('back') } },
+    ]);
+    const scope = effectScope();
+    const q = scope.run(() => usePageQuery<ReturnType<typeof editionsData>>(EDITIONS, () => ({ cup: '1', lang: 'en' }), { client }))!;
+    await settle();
+    await settle();
+    expect(q.failed.value).toBe(true);
+    expect(q.result.value).toBeUndefined();
+    await q.refetch();
+    expect(q.failed.value).toBe(false);
+    expect(q.result.value?.cups.editions[0].tournaments[0].streamingInfo.info).toBe('back');
     scope.stop();
   });
 

@@ -14,6 +14,10 @@ import { settings } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { FEED_EVENT_TYPES } from './records';
 
+// Query documents are written with this tag, so that the engine behind this module can change.
+export { gql } from '@apollo/client/core';
+export type { DocumentNode } from '@apollo/client/core';
+
 export type ResultsClient = ApolloClient<NormalizedCacheObject>;
 export type FetchPolicy = 'cache-first' | 'network-only';
 
@@ -83,6 +87,8 @@ export async function runQuery<T>(
 export interface PageQuery<T> {
   result: Ref<T | undefined>;
   loading: Ref<boolean>;
+  /** True when the last load or refetch failed; the page keeps its previous result. */
+  failed: Ref<boolean>;
   onResult(cb: (data: T, loading: boolean) => void): void;
   refetch(): Promise<void>;
 }
@@ -112,6 +118,7 @@ function createPageQuery<T>(
   const fetchPolicy = options?.fetchPolicy ?? 'cache-first';
   const result = shallowRef<T | undefined>(undefined);
   const loading = ref(startNow);
+  const failed = ref(false);
   const hooks: Array<(data: T, loading: boolean) => void> = [];
   let started = false;
   let seq = 0;
@@ -142,9 +149,11 @@ function createPageQuery<T>(
     try {
       const data = await runQuery<T>(client, document, vars, policy);
       if (mine !== seq) return;
+      failed.value = false;
       deliver(data);
       watchCache(vars);
     } catch (e) {
+      if (mine === seq) failed.value = true;
       // The page keeps its previous result; pull-to-refresh is the way to try again.
       debugLog('results query failed', document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(','), e);
     } finally {
@@ -178,6 +187,7 @@ function createPageQuery<T>(
   return {
     result,
     loading,
+    failed,
     onResult(cb) {
       hooks.push(cb);
     },

@@ -2,7 +2,6 @@
 // website's news and links, and the browsing lists shared by several pages.
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue';
-import { gql, type DocumentNode } from '@apollo/client/core';
 import { settings } from '@/settings';
 import type { Language } from '@/locales';
 import type {
@@ -17,7 +16,7 @@ import type {
   TournamentStatistics,
   TournamentStatus,
 } from '@/services/records';
-import { runQuery, type ResultsClient } from '@/services/resultsClient';
+import { gql, runQuery, type DocumentNode, type ResultsClient } from '@/services/resultsClient';
 import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
 import { createRecentSearches } from './recentSearches';

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client/core';
+import { gql } from '@/services/resultsClient';
 import type { Category } from '@/services/records';
 
 export const CATEGORY_QUERY = gql`

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client/core';
+import { gql } from '@/services/resultsClient';
 import type { Division } from '@/services/records';
 
 export const DIVISION_QUERY = gql`
