@@ -1,7 +1,7 @@
 // Shared set-up of `npm start`, `npm test` and `npm run bench`: installs what is
 // missing so that both commands work on a fresh clone.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, accessSync, readFileSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,11 +14,26 @@ function run(cmd, args, opts = {}) {
   }
 }
 
+// The installed tree as npm recorded it matches the lock file (an `npm install` that
+// wrote both leaves the lock a moment newer than the record: that is not stale).
+function sameTree(marker, lock) {
+  try {
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    const wanted = { ...(JSON.parse(readFileSync(lock, 'utf8')).packages ?? {}) };
+    delete wanted[''];
+    // Optional packages for other platforms are in the lock but not installed.
+    return Object.keys(wanted).every((n) => (installed[n] ? installed[n].version === wanted[n].version : wanted[n].optional === true))
+      && Object.keys(installed).every((n) => n in wanted);
+  } catch {
+    return false;
+  }
+}
+
 /** Installs the npm packages from the lock file when they are missing or stale. */
 export function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  const stale = !existsSync(marker) || (statSync(marker).mtimeMs < statSync(lock).mtimeMs && !sameTree(marker, lock));
   if (stale) {
     console.log('Installing dependencies from package-lock.json ...');
     run('npm', ['ci', '--no-audit', '--no-fund']);

@@ -40,15 +40,21 @@ function summary() {
   console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 }
 
-step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
-const unitReport = path.join(outDir, 'unit.json');
-step('Unit and contract tests', bin('vitest'), [
-  'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
-], unitReport);
+// `npm run test:e2e` (`--e2e`): the build and the browser tests alone; extra arguments pick test files.
+const e2eOnly = process.argv.includes('--e2e');
+const files = process.argv.slice(2).filter((a) => a !== '--e2e');
+
+if (!e2eOnly) {
+  step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+  const unitReport = path.join(outDir, 'unit.json');
+  step('Unit and contract tests', bin('vitest'), [
+    'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
+  ], unitReport);
+}
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 const e2eReport = path.join(outDir, 'e2e.json');
 step('Browser tests', bin('vitest'), [
-  'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`,
+  'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`, ...files,
 ], e2eReport);
 summary();

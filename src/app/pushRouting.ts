@@ -1,18 +1,11 @@
 // Where a tapped push notification leads. General notifications carry an app path;
 // team notifications carry an address whose path names the team.
+import { appPath } from '@/lib/links';
 
 export interface PushData {
   pushNotificationId?: unknown;
   url?: unknown;
   tabCode?: unknown;
-}
-
-/** Only a path inside the app is followed: it starts with one "/" and carries no scheme or host. */
-export function isAppPath(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return false;
-  if (/[\u0000-\u001f\\]/.test(value)) return false;
-  return true;
 }
 
 function pathOf(address: string): string | null {
@@ -27,7 +20,7 @@ function pathOf(address: string): string | null {
 export function pushTarget(data: PushData | null | undefined): string | null {
   if (!data) return null;
   const hasId = data.pushNotificationId !== undefined && data.pushNotificationId !== null && data.pushNotificationId !== '';
-  if (hasId) return isAppPath(data.url) ? data.url : null;
+  if (hasId) return appPath(data.url);
   if (data.tabCode === 'teams') {
     if (typeof data.url !== 'string') return null;
     const path = pathOf(data.url);

@@ -3,9 +3,9 @@
 import { reactive } from 'vue';
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
 import { labelFor, type LabelRule } from '@/lib/labels';
+import type { TabKey } from '@/lib/tabs';
 
-export type TabKey = 'home' | 'week' | 'schedule' | 'watch' | 'me';
-export const TAB_KEYS: readonly TabKey[] = ['home', 'week', 'schedule', 'watch', 'me'];
+export { TAB_KEYS, type TabKey } from '@/lib/tabs';
 
 declare module 'vue-router' {
   interface RouteMeta {

@@ -1,12 +1,12 @@
 // The tab of the page now shown; pages build their links as "/tabs/" + tab + "/" + sub-path.
 import { computed, type ComputedRef } from 'vue';
 import { useRoute } from 'vue-router';
-import type { TabKey } from './routes';
+import { isTabKey, type TabKey } from '@/lib/tabs';
 
 export function parentTabOf(meta: { parent?: TabKey } | undefined, path: string): TabKey {
   if (meta?.parent) return meta.parent;
   const seg = path.split('/')[2];
-  return seg === 'week' || seg === 'schedule' || seg === 'watch' || seg === 'me' ? seg : 'home';
+  return isTabKey(seg) ? seg : 'home';
 }
 
 export function useParentTab(): ComputedRef<TabKey> {

@@ -1,19 +1,16 @@
 // <ion-back-button> for lazily loaded pages: its script (and the icon element it draws
 // its arrow with) travels with the page that uses it. A tap goes back through the
 // Ionic router, to the `default-href` when there is no page to go back to.
-import { defineComponent, h, inject } from 'vue';
+import { defineComponent, h } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
-
-interface NavManager {
-  handleNavigateBack(defaultHref?: string, routerAnimation?: unknown): void;
-}
+import { useNavManager } from '@/app/navigation';
 
 export const IonBackButton = defineComponent({
   name: 'IonBackButton',
   inheritAttrs: false,
   setup(_, { attrs, slots }) {
     defineCustomElement();
-    const navManager = inject<NavManager | undefined>('navManager', undefined);
+    const navManager = useNavManager();
     const onClick = (ev: Event) => {
       if (!navManager) return;
       // Inside an ion-nav (a modal) the element pops the nav itself.

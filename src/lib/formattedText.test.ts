@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+// (jsdom: its HTML parser is the standard one, as DOMPurify expects)
+import { describe, expect, it } from 'vitest';
+import { firstEmbedAddress, sanitizeHtml } from './formattedText';
+
+const hosts = ['player.example'];
+
+function parse(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = html;
+  return div;
+}
+
+describe('formatted text from the services', () => {
+  it('keeps plain formatting', () => {
+    const out = parse(sanitizeHtml('<h2>Rules</h2><p>Play <strong>fair</strong>, <em>always</em>.</p><ul><li>one</li></ul>'));
+    expect(out.querySelector('h2')?.textContent).toBe('Rules');
+    expect(out.querySelector('p strong')?.textContent).toBe('fair');
+    expect(out.querySelectorAll('li')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>window.x = 1</script>'],
+    ['an event handler', '<img src="https://img.example/a.png" onerror="window.x = 1">'],
+    ['a script link', '<a href="javascript:window.x=1">tap</a>'],
+    ['a style sheet', '<style>body{display:none}</style><p style="position:fixed">a</p>'],
+    ['a form', '<form action="https://evil.example"><input name="password"></form>'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>'],
+    ['an svg with a script', '<svg><script>window.x=1</script></svg>'],
+  ])('removes %s', (_name, html) => {
+    const out = sanitizeHtml(html, { embedHosts: hosts });
+    expect(out).not.toMatch(/script|onerror|javascript:|<style|style=|<form|<input|<object|<svg/i);
+  });
+
+  it('marks in-app paths and sends every other link outside the app', () => {
+    const out = parse(
+      sanitizeHtml(
+        '<a href="/tabs/home/news">news</a><a href="https://lindora.example/x" target="_self">site</a><a href="//evil.example">x</a><a href="mailto:info@lindora.example">mail</a>',
+      ),
+    );
+    const [news, site, protocolRelative, mail] = [...out.querySelectorAll('a')];
+    expect(news.getAttribute('href')).toBe('/tabs/home/news');
+    expect(news.hasAttribute('data-app-link')).toBe(true);
+    expect(news.hasAttribute('target')).toBe(false);
+    expect(site.getAttribute('target')).toBe('_blank');
+    expect(site.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(protocolRelative.hasAttribute('href')).toBe(false);
+    expect(mail.getAttribute('target')).toBe('_blank');
+  });
+
+  it('keeps a player only from an allowed host, and only where players are allowed', () => {
+    const html =
+      '<iframe src="https://player.example/embed/1" onload="x()" style="width:1px" srcdoc="<b>x</b>"></iframe><iframe src="https://evil.example/embed/2"></iframe>';
+    const kept = parse(sanitizeHtml(html, { embedHosts: hosts, frameTitle: 'Video' })).querySelectorAll('iframe');
+    expect(kept).toHaveLength(1);
+    expect(kept[0].getAttribute('src')).toBe('https://player.example/embed/1');
+    expect(kept[0].getAttribute('title')).toBe('Video');
+    expect(kept[0].getAttributeNames().sort()).toEqual(['allow', 'allowfullscreen', 'loading', 'referrerpolicy', 'src', 'title']);
+    expect(parse(sanitizeHtml(html)).querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  it('finds the player address of a broadcast frame', () => {
+    expect(firstEmbedAddress('<iframe src="https://player.example/b/7" title="x"></iframe>', hosts)).toBe('https://player.example/b/7');
+    expect(firstEmbedAddress('<iframe src="https://evil.example/b/7"></iframe>', hosts)).toBeNull();
+    expect(firstEmbedAddress('no frame', hosts)).toBeNull();
+  });
+
+  it('gives empty text for nothing', () => {
+    expect(sanitizeHtml(null)).toBe('');
+    expect(sanitizeHtml(undefined)).toBe('');
+  });
+});

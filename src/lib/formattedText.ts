@@ -1,0 +1,92 @@
+// Formatted text from the services (news, pages, documents, team and venue info,
+// streaming info) is outside input: only plain formatting survives, links are marked as
+// in-app paths or outside addresses, and players are kept only from the allowed hosts.
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { appPath } from './links';
+import { embedAddress } from './embed';
+
+export interface FormattedTextOptions {
+  /** Keep player frames whose address is on one of these hosts; none when absent. */
+  embedHosts?: readonly string[];
+  /** Accessible name of a kept player frame that has no title of its own. */
+  frameTitle?: string;
+}
+
+const TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p',
+  'pre', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead',
+  'tr', 'u', 'ul',
+];
+const ATTRS = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height'];
+const OUTSIDE = /^(https?:|mailto:|tel:)/i;
+
+let purifier: Purifier | null = null;
+let current: FormattedTextOptions = {};
+
+function setUp(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (el.tagName === 'A') {
+      const href = el.getAttribute('href') ?? '';
+      const inApp = appPath(href);
+      el.removeAttribute('target');
+      if (inApp) {
+        el.setAttribute('href', inApp);
+        el.setAttribute('data-app-link', '');
+      } else if (OUTSIDE.test(href.trim())) {
+        el.setAttribute('target', '_blank');
+        el.setAttribute('rel', 'noopener noreferrer');
+      } else {
+        el.removeAttribute('href');
+      }
+    } else if (el.tagName === 'IMG') {
+      const src = el.getAttribute('src') ?? '';
+      if (!/^https?:/i.test(src.trim())) el.removeAttribute('src');
+      el.setAttribute('loading', 'lazy');
+    } else if (el.tagName === 'IFRAME') {
+      const src = current.embedHosts ? embedAddress(el.getAttribute('src'), current.embedHosts) : null;
+      if (!src) {
+        el.remove();
+        return;
+      }
+      const title = el.getAttribute('title') || current.frameTitle || '';
+      for (const name of el.getAttributeNames()) el.removeAttribute(name);
+      el.setAttribute('src', src);
+      if (title) el.setAttribute('title', title);
+      el.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
+      el.setAttribute('allowfullscreen', '');
+      el.setAttribute('loading', 'lazy');
+      el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/** Safe HTML for `v-html`. */
+export function sanitizeHtml(html: unknown, options: FormattedTextOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const p = setUp();
+  current = options;
+  try {
+    const embeds = options.embedHosts !== undefined;
+    return p.sanitize(html, {
+      ALLOWED_TAGS: embeds ? [...TAGS, 'iframe'] : TAGS,
+      ALLOWED_ATTR: embeds ? [...ATTRS, 'allow', 'allowfullscreen'] : ATTRS,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    });
+  } finally {
+    current = {};
+  }
+}
+
+/** The first player address in a piece of formatted text (a broadcast's frame), if it is allowed. */
+export function firstEmbedAddress(html: unknown, hosts: readonly string[]): string | null {
+  if (typeof html !== 'string' || html === '') return null;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return embedAddress(doc.querySelector('iframe')?.getAttribute('src'), hosts);
+}
