@@ -8,7 +8,7 @@ import { appAliases } from './vite.aliases';
 // keep their side effects.
 const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/;
 
-export default defineConfig(async ({ mode }) => {
+export default defineConfig(async () => {
   const plugins = [vue()];
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
@@ -24,9 +24,7 @@ export default defineConfig(async ({ mode }) => {
         { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
       ],
     },
-    // The GraphQL client's development checks stay out of production builds.
     define: {
-      ...(mode === 'production' ? { 'globalThis.__DEV__': 'false' } : {}),
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
