@@ -2,9 +2,9 @@
 // normalised in-memory cache for the whole run. Pages use the watched forms below;
 // stores use runQuery. The engine behind it (urql with its normalised cache) stays in
 // this module: pages and stores see only the functions and types exported here.
-import { Client, fetchExchange, gql as parseDocument, mapExchange, type OperationResult } from '@urql/core';
+import { Client, fetchExchange, mapExchange, type OperationResult } from '@urql/core';
 import { cacheExchange } from '@urql/exchange-graphcache';
-import { Kind, type ASTNode, type DocumentNode, type FieldNode, type SelectionNode } from '@0no-co/graphql.web';
+import type { DocumentNode } from '@0no-co/graphql.web';
 import {
   getCurrentInstance,
   getCurrentScope,
@@ -22,32 +22,9 @@ import { FEED_EVENT_TYPES } from './records';
 import { resultsContext } from './resultsRequest';
 import { takeEarly } from './earlyRequests';
 
+// Query documents are written with this tag, so that the engine behind this module can change.
+export { gql } from './resultsRequest';
 export type { DocumentNode } from '@0no-co/graphql.web';
-
-const TYPENAME: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-// Every selection set below the operation asks for `__typename`: the cache keeps
-// objects under it, and pages read it (the live feed tells its event types apart).
-function withTypenames<N extends ASTNode>(node: N): N {
-  if (!('selectionSet' in node) || !node.selectionSet) {
-    if (node.kind === Kind.DOCUMENT) return { ...node, definitions: node.definitions.map(withTypenames) };
-    return node;
-  }
-  const selections: SelectionNode[] = node.selectionSet.selections.map(withTypenames);
-  const asked = selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename' && !s.alias);
-  if (!asked && node.kind !== Kind.OPERATION_DEFINITION) selections.push(TYPENAME);
-  return { ...node, selectionSet: { ...node.selectionSet, selections } };
-}
-
-/** Query documents are written with this tag, so that the engine behind this module can change. */
-export function gql(literals: string | readonly string[], ...args: Array<DocumentNode | string>): DocumentNode {
-  const parsed = typeof literals === 'string' ? parseDocument(literals) : parseDocument(literals as TemplateStringsArray, ...args);
-  // A new document: the parser's source text and key belong to the one without type names.
-  const { loc: _loc, __key: _key, ...document } = withTypenames(parsed) as DocumentNode & { __key?: unknown };
-  void _loc;
-  void _key;
-  return document as DocumentNode;
-}
 
 export type ResultsClient = Client;
 export type FetchPolicy = 'cache-first' | 'network-only';
