@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases';
+import { preloadFirstPage } from './vite.preload';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -8,8 +9,12 @@ import { appAliases } from './vite.aliases';
 // keep their side effects.
 const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/;
 
-export default defineConfig(async ({ mode }) => {
-  const plugins = [vue()];
+export default defineConfig(async () => {
+  const plugins = [
+    vue(),
+    // The app itself and the first page ("/" opens the home tab).
+    preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
+  ];
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
     plugins.push(visualizer({ filename: 'stats.html', gzipSize: true, template: (process.env.BUNDLE_REPORT === 'list' ? 'list' : 'treemap') as 'treemap' }) as never);
@@ -24,9 +29,7 @@ export default defineConfig(async ({ mode }) => {
         { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
       ],
     },
-    // The GraphQL client's development checks stay out of production builds.
     define: {
-      ...(mode === 'production' ? { 'globalThis.__DEV__': 'false' } : {}),
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

@@ -122,6 +122,6 @@ export interface AppHooks {
     signOut(): Promise<void>;
   };
   router: { push(path: string): Promise<unknown>; currentRoute: { value: { fullPath: string } } };
-  setLanguage(lang: 'en' | 'sv'): void;
+  setLanguage(lang: 'en' | 'sv'): Promise<void>;
   debugLog(): string[];
 }

@@ -5,7 +5,6 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { DefaultApolloClient } from '@vue/apollo-composable';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -19,7 +18,7 @@ import { routes, installNavigationGuard } from './app/routes';
 import { autofillPatch } from './app/autofillPatch';
 import { createStartup, STARTUP_KEY } from './app/startup';
 import { i18n, setLanguage } from './locales';
-import { createResultsClient } from './services/resultsClient';
+import { createResultsClient, RESULTS_CLIENT_KEY } from './services/resultsClient';
 import { restoreSession, useAuthStore } from './stores/auth';
 import { useMainStore } from './stores/main';
 import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
@@ -40,7 +39,7 @@ async function start() {
   installNavigationGuard(router);
   // 7. The application.
   const app = createApp(App);
-  app.provide(DefaultApolloClient, client);
+  app.provide(RESULTS_CLIENT_KEY, client);
   app.use(IonicVue).use(pinia).use(i18n).use(router);
   // 8. iOS autofill.
   app.directive('autofillpatch', autofillPatch);

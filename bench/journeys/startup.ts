@@ -6,13 +6,27 @@ import { repeat, svc } from '../lib/journey';
 import { newContext, watchFromStart, waitForMark } from '../lib/browser';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
+import { STEPS, startupSteps, type Interval, type Step } from '../lib/startupShares';
 
 const FINAL_WAIT_MS = 600;
+
+const STEP_NOTES: Record<Step, string> = {
+  document: 'share of the ratio: the HTML document arriving',
+  codeFetched: 'share of the ratio: scripts and styles arriving while no start-up request is out',
+  codeRun: 'share of the ratio: before the final wait, nothing arriving and no request out (code parsed and run)',
+  editions: 'share of the ratio: the editions request out',
+  news: 'share of the ratio: the news request out',
+  links: 'share of the ratio: the links request out',
+  wait: 'share of the ratio: the 600 ms final wait',
+  render: 'share of the ratio: after the wait, the root view and the first page built',
+};
 
 interface StartRun {
   firstPage: number;
   shell: number | null;
   requests: Partial<Record<StartRequest, number>>;
+  /** Where the time to the first page went, in ms (they add up to firstPage). */
+  steps: Record<Step, number> | null;
 }
 
 async function once(ctx: BenchContext, year: string, throttled: boolean): Promise<StartRun | null> {
@@ -26,12 +40,34 @@ async function once(ctx: BenchContext, year: string, throttled: boolean): Promis
       () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.shell ?? null,
     );
     const requests: Partial<Record<StartRequest, number>> = {};
+    const windows: Partial<Record<StartRequest, Interval>> = {};
+    const code: Interval[] = [];
+    const appOrigin = new URL(svc(ctx).appUrl).origin;
     for (const e of await resources(page)) {
+      if (e.startTime >= firstPage) continue;
       const kind = startRequestOf(e.name);
       // The first answer of each kind is the start-up's; later ones are other loads.
-      if (kind && requests[kind] === undefined && e.startTime < firstPage) requests[kind] = e.responseEnd - e.startTime;
+      if (kind && requests[kind] === undefined) {
+        requests[kind] = e.responseEnd - e.startTime;
+        windows[kind] = { start: e.startTime, end: e.responseEnd };
+      }
+      const u = new URL(e.name);
+      if (u.origin === appOrigin && /\.(js|css)$/.test(u.pathname)) code.push({ start: e.startTime, end: e.responseEnd });
     }
-    return { firstPage, shell, requests };
+    const documentEnd = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? 0,
+    );
+    const steps =
+      windows.editions && windows.news && windows.links
+        ? startupSteps({
+            firstPage,
+            documentEnd,
+            requests: { editions: windows.editions, news: windows.news, links: windows.links },
+            code,
+            waitMs: FINAL_WAIT_MS,
+          })
+        : null;
+    return { firstPage, shell, requests, steps };
   } finally {
     await context.close();
   }
@@ -58,6 +94,17 @@ async function measure(ctx: BenchContext, year: string, throttled: boolean, pref
   const floor = complete.map((r) => FINAL_WAIT_MS + r.requests.editions! + r.requests.news! + r.requests.links!);
   ctx.figure(`${prefix}.floor`, floor, 'ms', 'editions + news + links answer times + 600 ms final wait');
   ctx.figure(`${prefix}.ratio`, pairwiseRatio(complete.map((r) => r.firstPage), floor), 'ratio', 'first page / floor, per run');
+  // Each step's share of the ratio: its time over the run's floor. Per run the shares
+  // add up to the ratio; their medians need not.
+  const withSteps = complete.filter((r) => r.steps !== null);
+  for (const step of STEPS) {
+    ctx.figure(
+      `${prefix}.share.${step}`,
+      withSteps.map((r) => r.steps![step] / (FINAL_WAIT_MS + r.requests.editions! + r.requests.news! + r.requests.links!)),
+      'ratio',
+      STEP_NOTES[step],
+    );
+  }
   const shell = results.map((r) => r.shell).filter((x): x is number => x !== null);
   if (shell.length) ctx.figure(`${prefix}.shellMounted`, shell, 'ms', 'tab bar view in the document');
 }

@@ -3,6 +3,7 @@ import { median, pairwiseRatio, summarise } from './stats';
 import { busiest, dayKey, requestKey } from './results';
 import { startRequestOf } from './app';
 import { familiesFromManifest, familiesFromNames, familyOfSource, htmlAssets } from './bundle';
+import { STEPS, startupSteps } from './startupShares';
 
 describe('summaries of runs', () => {
   it.each([
@@ -126,5 +127,37 @@ describe('chunks of the build', () => {
     const names = new Map([['DivisionPage', 'division'], ['queries', 'division']]);
     const families = familiesFromNames(['assets/DivisionPage-Ab12Cd34.js', 'assets/index-Zz99Yy88.js'], names);
     expect(Object.fromEntries(families)).toEqual({ division: ['assets/DivisionPage-Ab12Cd34.js'] });
+  });
+});
+
+describe('where the start-up time goes', () => {
+  const requests = { editions: { start: 1500, end: 1700 }, news: { start: 1750, end: 1950 }, links: { start: 1950, end: 2100 } };
+
+  it('gives every instant to one step, requests before code arriving at the same time', () => {
+    const steps = startupSteps({
+      firstPage: 2900,
+      documentEnd: 160,
+      requests,
+      // The entry arrives until 1350; a lazy chunk overlaps the editions request; one arrives after the wait.
+      code: [{ start: 200, end: 1350 }, { start: 1600, end: 1720 }, { start: 2750, end: 2800 }],
+      waitMs: 600,
+    });
+    expect(steps).toEqual({
+      document: 160,
+      codeFetched: 1150 + 20 + 50,
+      codeRun: 40 + 150 + 30,
+      editions: 200,
+      news: 200,
+      links: 150,
+      wait: 600,
+      render: 50 + 100,
+    });
+    expect(STEPS.reduce((sum, s) => sum + steps[s], 0)).toBe(2900);
+  });
+
+  it('cuts the wait at the first page when the page shows during it', () => {
+    const steps = startupSteps({ firstPage: 2400, documentEnd: 100, requests, code: [], waitMs: 600 });
+    expect(steps.wait).toBe(300);
+    expect(steps.render).toBe(0);
   });
 });

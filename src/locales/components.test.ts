@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Translation, useI18n } from 'vue-i18n';
 import { i18n, setLanguage } from './index';
+
+// The Swedish catalogue arrives on the first switch to Swedish; load it once here so
+// that the look-ups below switch synchronously.
+beforeAll(() => setLanguage('sv').then(() => setLanguage('en')));
 
 // What pages do: $t in templates, useI18n().t in setup, and <i18n-t> for the
 // terms sentence whose {0} is a link.

@@ -8,7 +8,7 @@
 import { createI18n } from 'vue-i18n';
 import type { MessageContext, MessageResolver } from 'vue-i18n';
 import en from './en';
-import sv from './sv';
+import { debugLog } from '@/platform/debugLog';
 
 export type Language = 'en' | 'sv';
 
@@ -140,20 +140,25 @@ const flatResolver: MessageResolver = (obj, path) => {
     : null;
 };
 
+/** Swedish as the app shows it: entries missing in Swedish take the English text. */
+function swedishMessages(english: Catalogue, swedish: Catalogue): Record<string, CompiledMessage> {
+  // Merged before compiling, so that links in the English texts still resolve in Swedish.
+  return compileCatalogue({ ...english, ...swedish });
+}
+
 /**
  * Builds the app's i18n instance from the given catalogues. Values that are not
  * keys come back unchanged: a missing key is returned as it is, never compiled.
+ * Without a Swedish catalogue, Swedish is added by `addSwedish` before it is shown.
  */
-export function createAppI18n(catalogues: Record<Language, Catalogue>) {
+export function createAppI18n(catalogues: { en: Catalogue; sv?: Catalogue }) {
   return createI18n({
     legacy: false,
     locale: 'en',
     fallbackLocale: 'en',
     messages: {
       en: compileCatalogue(catalogues.en),
-      // Entries missing in Swedish take the English text, with its links still
-      // resolved in Swedish, so they are merged in before compiling.
-      sv: compileCatalogue({ ...catalogues.en, ...catalogues.sv }),
+      ...(catalogues.sv ? { sv: swedishMessages(catalogues.en, catalogues.sv) } : {}),
     } as unknown as Record<Language, Record<string, string>>,
     messageResolver: flatResolver,
     missingWarn: false,
@@ -163,12 +168,54 @@ export function createAppI18n(catalogues: Record<Language, Catalogue>) {
 
 export type AppI18n = ReturnType<typeof createAppI18n>;
 
-export const i18n = createAppI18n({ en, sv });
+// Every launch starts in English; the Swedish catalogue is fetched on the first switch to it.
+export const i18n = createAppI18n({ en });
 
-export function setLanguage(lang: Language): void {
-  if (!LANGUAGES.includes(lang)) return;
+let swedish: Promise<void> | null = null;
+let swedishLoaded = false;
+
+function addSwedish(): Promise<void> {
+  swedish ??= import('./sv')
+    .then(({ default: sv }) => {
+      i18n.global.setLocaleMessage('sv', swedishMessages(en, sv) as unknown as Record<string, string>);
+      swedishLoaded = true;
+    })
+    .catch((e: unknown) => {
+      swedish = null;
+      throw e;
+    });
+  return swedish;
+}
+
+let wanted: Language = 'en';
+
+function apply(lang: Language): void {
   i18n.global.locale.value = lang;
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
+}
+
+/**
+ * Switches every text to the language at once: the language becomes current only
+ * when its catalogue is in place (at once when it is). When the catalogue cannot be
+ * fetched (no network), the language stays as it was. When switches overlap, the
+ * last one wins.
+ */
+export function setLanguage(lang: Language): Promise<void> {
+  if (!LANGUAGES.includes(lang)) return Promise.resolve();
+  wanted = lang;
+  if (lang === 'sv' && !swedishLoaded) {
+    return addSwedish().then(
+      () => {
+        if (wanted === lang) apply(lang);
+      },
+      (e: unknown) => {
+        debugLog('loading the Swedish catalogue failed', e);
+        if (wanted === lang) wanted = i18n.global.locale.value as Language;
+      },
+    );
+  }
+  apply(lang);
+  return Promise.resolve();
 }
 
 export function currentLanguage(): Language {

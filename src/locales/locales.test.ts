@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import en from './en';
 import sv from './sv';
@@ -285,6 +285,10 @@ const KEYS: readonly string[] = [
 ];
 const SWEDISH_ONLY = ['I have read and accept the', 'terms and conditions'];
 
+// The Swedish catalogue arrives on the first switch to Swedish; load it once here so
+// that the look-ups below switch synchronously.
+beforeAll(() => setLanguage('sv').then(() => setLanguage('en')));
+
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 
@@ -526,6 +530,28 @@ describe('look-up', () => {
     setLanguage('sv');
     setLanguage('de' as Language);
     expect(currentLanguage()).toBe('sv');
+  });
+
+  it('the first switch to Swedish waits for its catalogue and then switches every text at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const switching = fresh.setLanguage('sv');
+    // Until the catalogue is in, nothing is half Swedish.
+    expect(fresh.currentLanguage()).toBe('en');
+    expect(fresh.tr('Matches')).toBe('Matches');
+    await switching;
+    expect(fresh.currentLanguage()).toBe('sv');
+    expect([fresh.tr('Matches'), fresh.tr('Played/Total Matches'), fresh.tr('Start')]).toEqual(['Matcher', 'Spelade/Total Matcher', 'Hem']);
+  });
+
+  it('a switch back to English while Swedish is still arriving stays English', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const switching = fresh.setLanguage('sv');
+    await fresh.setLanguage('en');
+    await switching;
+    expect(fresh.currentLanguage()).toBe('en');
+    expect(fresh.tr('Start')).toBe('Home');
   });
 
   it('starts in English on every launch', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // A production build may drop vue-i18n's message compiler
 // (__INTLIFY_DROP_MESSAGE_COMPILER__). The catalogues are turned into message
@@ -9,6 +9,10 @@ vi.hoisted(() => {
 
 import { createI18n } from 'vue-i18n';
 import { setLanguage, tr } from './index';
+
+// The Swedish catalogue arrives on the first switch to Swedish; load it once here so
+// that the look-ups below switch synchronously.
+beforeAll(() => setLanguage('sv').then(() => setLanguage('en')));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
-import { gql } from '@apollo/client/core';
 import { effectScope, nextTick } from 'vue';
-import { createResultsClient, runQuery, usePageQuery } from './resultsClient';
+import { createResultsClient, gql, runQuery, usePageQuery, useDeferredPageQuery } from './resultsClient';
+import { queryRequest } from './resultsRequest';
+import { clearEarly, sendEarly } from './earlyRequests';
 
 const EDITIONS = gql`
   query getUserById($cup: Int!, $lang: String!) {
@@ -46,11 +47,15 @@ const editionsData = (info: string) => ({
 
 type Answer = { status?: number; body: unknown };
 
+const URI = 'http://results.test/rest/tournamentapp_graphql';
+
 function stubService(answers: Answer[]) {
   const requests: URL[] = [];
   const inits: RequestInit[] = [];
   const fetchStub = (async (input: string, init: RequestInit) => {
     requests.push(new URL(input));
+    // An answer is in the background, as over a network.
+    await settle();
     inits.push(init);
     const next = answers.length > 1 ? answers.shift()! : answers[0];
     return new Response(JSON.stringify(next.body), {
@@ -58,11 +63,16 @@ function stubService(answers: Answer[]) {
       headers: { 'Content-Type': 'application/json' },
     });
   }) as unknown as typeof fetch;
-  const client = createResultsClient({ uri: 'http://results.test/rest/tournamentapp_graphql', fetch: fetchStub });
-  return { client, requests, inits };
+  const client = createResultsClient({ uri: URI, fetch: fetchStub });
+  return { client, requests, inits, fetchStub };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+function settle() {
+  return new Promise((r) => setTimeout(r, 0));
+}
+const settleAll = async () => {
+  for (let i = 0; i < 5; i++) await settle();
+};
 
 describe('ResultsClient transport and cache', () => {
   it('sends a GET with query, operation name and JSON variables, the extra header and no credentials', async () => {
@@ -74,7 +84,7 @@ describe('ResultsClient transport and cache', () => {
     expect(url.searchParams.get('operationName')).toBe('getUserById');
     expect(JSON.parse(url.searchParams.get('variables')!)).toEqual({ cup: '100001', lang: 'en' });
     expect(url.searchParams.get('query')).toContain('__typename');
-    const headers = Object.fromEntries(Object.entries(inits[0].headers as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
+    const headers = Object.fromEntries([...new Headers(inits[0].headers).entries()]);
     expect(headers['x-requested-with']).toBe('XMLHttpRequest');
     expect(inits[0].credentials).toBe('omit');
     expect(JSON.stringify(inits[0].headers)).not.toMatch(/authorization/i);
@@ -195,5 +205,196 @@ describe('watched page query', () => {
     expect(q.result.value?.division.matches[0].homeScore).toBe(3);
     expect(seen).toEqual([0, 3]);
     scope.stop();
+  });
+});
+
+describe('live feed events (an interface with one type per event kind)', () => {
+  const FEED = gql`
+    query getMatchById($match: Int!) {
+      live: match(matchId: $match) {
+        id
+        feed {
+          events {
+            id
+            relativeTime
+            ... on Goal {
+              scorerName
+              side
+            }
+            ... on Card {
+              playerName
+              side
+              color
+            }
+            ... on Start {
+              period
+            }
+            ... on BotComment {
+              comment
+            }
+            ... on MatchComment {
+              author
+              side
+              comment
+            }
+          }
+        }
+      }
+    }
+  `;
+  const events = [
+    { __typename: 'Start', id: 1, relativeTime: 0, period: 0 },
+    { __typename: 'Goal', id: 2, relativeTime: 60000, scorerName: 'Ada', side: 'home' },
+    { __typename: 'Card', id: 3, relativeTime: 90000, playerName: 'Bo', side: 'away', color: 'yellow' },
+    { __typename: 'Stop', id: 4, relativeTime: 1200000 },
+    { __typename: 'Drone', id: 5, relativeTime: 1300000 },
+    { __typename: 'MatchComment', id: 6, relativeTime: 1400000, author: 'Cy', side: 'home', comment: 'Go!' },
+    { __typename: 'BotComment', id: 7, relativeTime: 1500000, comment: 'Corner' },
+  ];
+  const answer = { data: { live: { __typename: 'MatchDetail', id: 17, feed: { __typename: 'LiveFeed', events } } } };
+  const expected = [
+    { __typename: 'Start', id: 1, relativeTime: 0, period: 0 },
+    { __typename: 'Goal', id: 2, relativeTime: 60000, scorerName: 'Ada', side: 'home' },
+    { __typename: 'Card', id: 3, relativeTime: 90000, playerName: 'Bo', side: 'away', color: 'yellow' },
+    { __typename: 'Stop', id: 4, relativeTime: 1200000 },
+    { __typename: 'Drone', id: 5, relativeTime: 1300000 },
+    { __typename: 'MatchComment', id: 6, relativeTime: 1400000, author: 'Cy', side: 'home', comment: 'Go!' },
+    { __typename: 'BotComment', id: 7, relativeTime: 1500000, comment: 'Corner' },
+  ];
+  type Live = { live: { feed: { events: unknown[] } } };
+
+  it('keeps each event with the fields of its own type, from the answer and again from the cache', async () => {
+    const { client, requests } = stubService([{ body: answer }]);
+    const first = await runQuery<Live>(client, FEED, { match: '17' });
+    expect(first.live.feed.events).toEqual(expected);
+    // Read back from the cache: the type conditions must still pick the right fields.
+    const cached = await runQuery<Live>(client, FEED, { match: '17' });
+    expect(requests).toHaveLength(1);
+    expect(cached.live.feed.events).toEqual(expected);
+  });
+
+  it('the query sent asks for the type name of every event', async () => {
+    const { client, requests } = stubService([{ body: answer }]);
+    await runQuery(client, FEED, { match: '17' });
+    const sent = requests[0].searchParams.get('query')!;
+    expect(sent).toMatch(/events\s*\{\s*id\s+relativeTime[\s\S]*__typename/);
+  });
+});
+
+describe('requests per distinct query', () => {
+  const SCORE = gql`
+    query getMatchById($match: Int!) {
+      match(matchId: $match) {
+        id
+        homeScore
+      }
+    }
+  `;
+  const score = (id: number, homeScore: number) => ({ data: { match: { __typename: 'MatchSummary', id, homeScore } } });
+
+  it('two pages asking for the same query and variables at once send one request; other variables another', async () => {
+    const { client, requests } = stubService([{ body: score(17, 1) }, { body: score(18, 2) }]);
+    const scope = effectScope();
+    const [a, b, c] = scope.run(() => [
+      usePageQuery<{ match: { homeScore: number } }>(SCORE, () => ({ match: '17' }), { client }),
+      usePageQuery<{ match: { homeScore: number } }>(SCORE, () => ({ match: '17' }), { client }),
+      usePageQuery<{ match: { homeScore: number } }>(SCORE, () => ({ match: '18' }), { client }),
+    ])!;
+    await settleAll();
+    expect(requests).toHaveLength(2);
+    expect([a.result.value?.match.homeScore, b.result.value?.match.homeScore, c.result.value?.match.homeScore]).toEqual([1, 1, 2]);
+    scope.stop();
+  });
+
+  it('a deferred query sends nothing until load, and a page query follows its variables', async () => {
+    const { client, requests } = stubService([{ body: score(17, 1) }, { body: score(18, 2) }]);
+    const scope = effectScope();
+    const id = { value: '17' };
+    const { ref } = await import('vue');
+    const match = ref('17');
+    const q = scope.run(() => useDeferredPageQuery<{ match: { homeScore: number } }>(SCORE, () => ({ match: match.value }), { client }))!;
+    await settleAll();
+    expect(requests).toHaveLength(0);
+    expect(q.loading.value).toBe(false);
+    q.load();
+    expect(q.loading.value).toBe(true);
+    await settleAll();
+    expect(q.result.value?.match.homeScore).toBe(1);
+    match.value = '18';
+    await nextTick();
+    expect(q.loading.value).toBe(true);
+    await settleAll();
+    expect(requests.map((r) => JSON.parse(r.searchParams.get('variables')!).match)).toEqual(['17', '18']);
+    expect(q.result.value?.match.homeScore).toBe(2);
+    void id;
+    scope.stop();
+  });
+
+  it('a score refetched on the match page shows in the list page without a request of the list', async () => {
+    const LIST = gql`
+      query getDivision($division: Int!) {
+        division(divisionId: $division) {
+          id
+          matches {
+            id
+            homeScore
+          }
+        }
+      }
+    `;
+    const { client, requests } = stubService([
+      { body: { data: { division: { __typename: 'Division', id: 1, matches: [{ __typename: 'MatchSummary', id: 17, homeScore: 0 }] } } } },
+      { body: score(17, 0) },
+      { body: score(17, 4) },
+    ]);
+    const scope = effectScope();
+    const [list, match] = scope.run(() => [
+      usePageQuery<{ division: { matches: Array<{ homeScore: number }> } }>(LIST, () => ({ division: '1' }), { client }),
+      usePageQuery<{ match: { homeScore: number } }>(SCORE, () => ({ match: '17' }), { client }),
+    ])!;
+    await settleAll();
+    expect(requests).toHaveLength(2);
+    await match.refetch();
+    await settleAll();
+    expect(match.result.value?.match.homeScore).toBe(4);
+    expect(list.result.value?.division.matches[0].homeScore).toBe(4);
+    expect(requests.map((r) => r.searchParams.get('operationName'))).toEqual(['getDivision', 'getMatchById', 'getMatchById']);
+    scope.stop();
+  });
+});
+
+describe('the early start-up request', () => {
+  afterEach(() => clearEarly());
+
+  it('is taken by the client instead of a second request, and its answer is cached', async () => {
+    const { client, requests, fetchStub } = stubService([{ body: { data: editionsData('early') } }]);
+    const early = queryRequest(URI, EDITIONS, { cup: '100001', lang: 'en' });
+    sendEarly(early.url, early.init, fetchStub);
+    expect(requests).toHaveLength(1);
+    const answer = await runQuery<ReturnType<typeof editionsData>>(client, EDITIONS, { cup: '100001', lang: 'en' });
+    expect(answer.cups.editions[0].tournaments[0].streamingInfo.info).toBe('early');
+    await runQuery(client, EDITIONS, { cup: '100001', lang: 'en' });
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a failed early request fails the query once; the next try asks the service', async () => {
+    const { client, requests, fetchStub } = stubService([
+      { status: 500, body: { errors: [{ message: 'down' }] } },
+      { body: { data: editionsData('later') } },
+    ]);
+    const early = queryRequest(URI, EDITIONS, { cup: '100001', lang: 'en' });
+    sendEarly(early.url, early.init, fetchStub);
+    await expect(runQuery(client, EDITIONS, { cup: '100001', lang: 'en' })).rejects.toBeTruthy();
+    const again = await runQuery<ReturnType<typeof editionsData>>(client, EDITIONS, { cup: '100001', lang: 'en' });
+    expect(again.cups.editions[0].tournaments[0].streamingInfo.info).toBe('later');
+    expect(requests).toHaveLength(2);
+  });
+
+  it('is not taken for other variables', async () => {
+    const { client, requests, fetchStub } = stubService([{ body: { data: editionsData('x') } }]);
+    const early = queryRequest(URI, EDITIONS, { cup: '100001', lang: 'en' });
+    sendEarly(early.url, early.init, fetchStub);
+    await runQuery(client, EDITIONS, { cup: '100001', lang: 'sv' });
+    expect(requests).toHaveLength(2);
   });
 });

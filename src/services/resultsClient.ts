@@ -1,62 +1,81 @@
 // The one client of the results service: GraphQL by HTTP GET, no credentials, one
 // normalised in-memory cache for the whole run. Pages use the watched forms below;
-// stores use runQuery.
+// stores use runQuery. The engine behind it (urql with its normalised cache) stays in
+// this module: pages and stores see only the functions and types exported here.
+import { Client, fetchExchange, mapExchange, type OperationResult } from '@urql/core';
+import { cacheExchange } from '@urql/exchange-graphcache';
+import type { DocumentNode } from '@0no-co/graphql.web';
 import {
-  ApolloClient,
-  HttpLink,
-  InMemoryCache,
-  type DocumentNode,
-  type NormalizedCacheObject,
-} from '@apollo/client/core';
-import { DefaultApolloClient } from '@vue/apollo-composable';
-import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+  getCurrentInstance,
+  getCurrentScope,
+  inject,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import { settings } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { FEED_EVENT_TYPES } from './records';
+import { resultsContext } from './resultsRequest';
+import { takeEarly } from './earlyRequests';
 
 // Query documents are written with this tag, so that the engine behind this module can change.
-export { gql } from '@apollo/client/core';
-export type { DocumentNode } from '@apollo/client/core';
+export { gql } from './resultsRequest';
+export type { DocumentNode } from '@0no-co/graphql.web';
 
-export type ResultsClient = ApolloClient<NormalizedCacheObject>;
+export type ResultsClient = Client;
 export type FetchPolicy = 'cache-first' | 'network-only';
+
+/** The app's client, provided to every component at start-up. */
+export const RESULTS_CLIENT_KEY: InjectionKey<ResultsClient> = Symbol('results-client');
 
 let sharedClient: ResultsClient | null = null;
 
-export function createResultsCache(): InMemoryCache {
-  return new InMemoryCache({
-    // Only objects with an `id` are kept once, under type name and id; everything
-    // else (standings rows, statistics, info blocks, nations keyed by code) stays
-    // inside the object that holds it.
-    dataIdFromObject(object) {
-      const id = (object as { id?: unknown }).id;
-      if (object.__typename && (typeof id === 'string' || typeof id === 'number')) {
-        return `${object.__typename}:${id}`;
-      }
-      return undefined;
-    },
+/** An HTTP error status of the results service: a failure, whatever the body holds. */
+export class ResultsHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`results service answered ${status}`);
+    this.name = 'ResultsHttpError';
+  }
+}
+
+function resultsCache() {
+  return cacheExchange({
+    // Objects with an `id` are kept once, under type name and id (the default key);
+    // everything else (standings rows, statistics, info blocks, nations keyed by code)
+    // stays inside the object that holds it.
     // The live feed's events come as an interface with one concrete type per event kind.
     possibleTypes: { FeedEvent: [...FEED_EVENT_TYPES] },
+    // Development builds warn about every object without an id, which is by design here.
+    logger(severity, message) {
+      if (!/#15\s*$/.test(message)) debugLog('results cache', severity, message);
+    },
   });
 }
 
+// An answer with errors, even with partial data, is a failure: nothing of it is stored.
+const failuresStoreNothing = mapExchange({
+  onResult(result: OperationResult): OperationResult {
+    return result.error && result.data !== undefined ? { ...result, data: undefined } : result;
+  },
+});
+
 export function createResultsClient(options: { uri?: string; fetch?: typeof fetch } = {}): ResultsClient {
-  const link = new HttpLink({
-    uri: options.uri ?? settings.resultsGraphqlUrl,
-    useGETForQueries: true,
-    credentials: 'omit',
-    headers: { 'X-Requested-With': 'XMLHttpRequest' },
+  const fetchAnswer = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     // Looked up per request so that a replaced fetch (tests) is used.
-    fetch: (input, init) => (options.fetch ?? globalThis.fetch)(input, init),
-  });
-  const client = new ApolloClient({
-    link,
-    cache: createResultsCache(),
-    defaultOptions: {
-      query: { fetchPolicy: 'cache-first', errorPolicy: 'none' },
-      watchQuery: { fetchPolicy: 'cache-first', errorPolicy: 'none' },
-    },
-    connectToDevTools: false,
+    const response = await (takeEarly(url, init) ?? (options.fetch ?? globalThis.fetch)(input, init));
+    if (!response.ok) throw new ResultsHttpError(response.status);
+    return response;
+  };
+  const client = new Client({
+    ...resultsContext(options.uri ?? settings.resultsGraphqlUrl),
+    requestPolicy: 'cache-first',
+    fetch: fetchAnswer,
+    exchanges: [resultsCache(), failuresStoreNothing, fetchExchange],
   });
   sharedClient = client;
   return client;
@@ -66,6 +85,12 @@ export function createResultsClient(options: { uri?: string; fetch?: typeof fetc
 export function getResultsClient(): ResultsClient {
   if (!sharedClient) throw new Error('ResultsClient not created yet');
   return sharedClient;
+}
+
+function failureOf(result: OperationResult): Error | null {
+  if (result.error) return result.error;
+  if (result.data === undefined || result.data === null) return new Error('results service answered without data');
+  return null;
 }
 
 /**
@@ -78,10 +103,10 @@ export async function runQuery<T>(
   variables: Record<string, unknown>,
   fetchPolicy: FetchPolicy = 'cache-first',
 ): Promise<T> {
-  const answer = await client.query<T>({ query: document, variables, fetchPolicy, errorPolicy: 'none' });
-  if (answer.errors && answer.errors.length > 0) throw new Error(answer.errors.map((e) => e.message).join('; '));
-  if (answer.data === undefined || answer.data === null) throw new Error('results service answered without data');
-  return answer.data;
+  const result = await client.query(document, variables, { requestPolicy: fetchPolicy }).toPromise();
+  const failure = failureOf(result);
+  if (failure) throw failure;
+  return result.data as T;
 }
 
 export interface PageQuery<T> {
@@ -102,11 +127,14 @@ export interface PageQueryOptions {
 function resolveClient(options?: PageQueryOptions): ResultsClient {
   if (options?.client) return options.client;
   if (getCurrentInstance()) {
-    const provided = inject<ResultsClient | null>(DefaultApolloClient, null);
+    const provided = inject(RESULTS_CLIENT_KEY, null);
     if (provided) return provided;
   }
   return getResultsClient();
 }
+
+const operationName = (document: DocumentNode) =>
+  document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
 
 function createPageQuery<T>(
   document: DocumentNode,
@@ -121,64 +149,63 @@ function createPageQuery<T>(
   const failed = ref(false);
   const hooks: Array<(data: T, loading: boolean) => void> = [];
   let started = false;
-  let seq = 0;
-  let stopWatch: (() => void) | null = null;
+  let disposed = false;
+  let stop: (() => void) | null = null;
+  // An answer to a load or refetch is handed to the hooks even when it equals the shown one.
+  let awaitingAnswer = false;
 
   const deliver = (data: T) => {
     result.value = data;
     for (const hook of hooks) hook(data, false);
   };
 
-  // Later answers of other queries that touch the shown objects update the page.
-  const watchCache = (vars: Record<string, unknown>) => {
-    stopWatch?.();
-    stopWatch = client.cache.watch<T>({
-      query: document,
-      variables: vars,
-      optimistic: true,
-      callback(diff) {
-        if (diff.complete && diff.result && diff.result !== result.value) deliver(diff.result as T);
-      },
-    });
+  const onAnswer = (answer: OperationResult) => {
+    // A previous answer repeated while a new request for it is out: nothing new.
+    if (answer.stale && (answer.error || answer.data === result.value)) return;
+    const failure = failureOf(answer);
+    if (failure) {
+      failed.value = true;
+      awaitingAnswer = false;
+      loading.value = false;
+      // The page keeps its previous result; pull-to-refresh is the way to try again.
+      debugLog('results query failed', operationName(document), failure);
+      return;
+    }
+    failed.value = false;
+    loading.value = false;
+    const fresh = awaitingAnswer || answer.data !== result.value;
+    awaitingAnswer = false;
+    // Later answers of other queries that touch the shown objects update the page.
+    if (fresh) deliver(answer.data as T);
   };
 
-  const run = async (policy: FetchPolicy, showLoading: boolean) => {
-    const vars = variables();
-    const mine = ++seq;
-    if (showLoading) loading.value = true;
-    try {
-      const data = await runQuery<T>(client, document, vars, policy);
-      if (mine !== seq) return;
-      failed.value = false;
-      deliver(data);
-      watchCache(vars);
-    } catch (e) {
-      if (mine === seq) failed.value = true;
-      // The page keeps its previous result; pull-to-refresh is the way to try again.
-      debugLog('results query failed', document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(','), e);
-    } finally {
-      if (mine === seq) loading.value = false;
-    }
+  // The page stays subscribed to its query: the cache pushes new values of the shown objects.
+  const subscribe = (vars: Record<string, unknown>) => {
+    stop?.();
+    loading.value = true;
+    awaitingAnswer = true;
+    const subscription = client.query(document, vars, { requestPolicy: fetchPolicy }).subscribe(onAnswer);
+    stop = () => subscription.unsubscribe();
   };
 
   const load = () => {
-    if (started) return;
+    if (started || disposed) return;
     started = true;
-    void run(fetchPolicy, true);
+    subscribe(variables());
   };
 
   watch(
     () => JSON.stringify(variables()),
     (now, before) => {
-      if (started && now !== before) void run(fetchPolicy, true);
+      if (started && !disposed && now !== before) subscribe(variables());
     },
   );
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      seq++;
-      stopWatch?.();
-      stopWatch = null;
+      disposed = true;
+      stop?.();
+      stop = null;
     });
   }
 
@@ -192,8 +219,33 @@ function createPageQuery<T>(
       hooks.push(cb);
     },
     async refetch() {
-      started = true;
-      await run('network-only', false);
+      if (disposed) return;
+      const vars = variables();
+      if (!started) {
+        // Never loaded: the refetch is the first load, straight from the service.
+        started = true;
+        await new Promise<void>((resolve) => {
+          stop?.();
+          loading.value = true;
+          awaitingAnswer = true;
+          const subscription = client
+            .query(document, vars, { requestPolicy: 'network-only' })
+            .subscribe((answer) => {
+              onAnswer(answer);
+              if (!answer.stale) resolve();
+            });
+          stop = () => {
+            subscription.unsubscribe();
+            resolve();
+          };
+        });
+        return;
+      }
+      awaitingAnswer = true;
+      // The watching subscription receives the same answer (one request, shared by key).
+      const answer = await client.query(document, vars, { requestPolicy: 'network-only' }).toPromise();
+      if (disposed || !awaitingAnswer) return;
+      onAnswer(answer);
     },
     load,
   };

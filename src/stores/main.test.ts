@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { useMainStore, EDITIONS_DELAY_MS, LOAD_MAIN_WAIT_MS } from './main';
 import { useAuthStore } from './auth';
-import type { ResultsClient } from '@/services/resultsClient';
+import { createResultsClient, type ResultsClient } from '@/services/resultsClient';
 import type { Edition } from '@/services/records';
 
 vi.mock('@/platform/secureStorage', () => ({
@@ -11,17 +11,25 @@ vi.mock('@/platform/secureStorage', () => ({
 }));
 
 const tournament = (id: string, schedulePublished: boolean) => ({
+  __typename: 'Tournament',
   id,
   name: 'T' + id,
-  status: { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished },
-  streamingInfo: { info: 'info ' + id, hasAccessInfo: '' },
+  status: { __typename: 'TournamentStatus', clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished },
+  streamingInfo: { __typename: 'StreamingInfo', info: 'info ' + id, hasAccessInfo: '' },
 });
 const EDITIONS: Edition[] = [
-  { id: 3, name: '2026', tournaments: [tournament('t26', false)] },
-  { id: 2, name: '2025', tournaments: [tournament('t25', true)] },
+  { __typename: 'Edition', id: 3, name: '2026', tournaments: [tournament('t26', false)] },
+  { __typename: 'Edition', id: 2, name: '2025', tournaments: [tournament('t25', true)] },
 ];
+const CUP = { __typename: 'Cup', cupId: 100001, editions: EDITIONS };
 
-const fakeClient = (answer: unknown) => ({ query: vi.fn(async () => ({ data: answer })) }) as unknown as ResultsClient;
+/** A results client whose service answers every query with `data`, or fails. */
+const fakeClient = (data: unknown) =>
+  createResultsClient({
+    uri: 'http://results.test/rest/tournamentapp_graphql',
+    fetch: (async () =>
+      data instanceof Error ? Promise.reject(data) : new Response(JSON.stringify({ data }), { headers: { 'Content-Type': 'application/json' } })) as typeof fetch,
+  }) as ResultsClient;
 
 function stubWebsite(failNews = false) {
   const paths: string[] = [];
@@ -71,7 +79,7 @@ describe('MainStore', () => {
     const auth = useAuthStore();
     const load = vi.spyOn(auth, 'load');
     let done = false;
-    const running = main.loadMain('en', fakeClient({ cups: { editions: EDITIONS } })).then(() => (done = true));
+    const running = main.loadMain('en', fakeClient({ cups: CUP })).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(main.editionsTemp).not.toBeNull();
     expect(main.editions).toEqual([]);
@@ -96,7 +104,7 @@ describe('MainStore', () => {
     const main = useMainStore();
     main.editions = EDITIONS;
     main.changeYear('2025');
-    const running = main.loadMain('sv', fakeClient({ cups: { editions: EDITIONS } }), false);
+    const running = main.loadMain('sv', fakeClient({ cups: CUP }), false);
     await vi.advanceTimersByTimeAsync(LOAD_MAIN_WAIT_MS);
     await running;
     expect(main.year).toBe('2025');
@@ -105,7 +113,7 @@ describe('MainStore', () => {
   it('a failed news request fails loadMain, sends no links request, and the editions still arrive', async () => {
     const paths = stubWebsite(true);
     const main = useMainStore();
-    const running = main.loadMain('en', fakeClient({ cups: { editions: EDITIONS } }));
+    const running = main.loadMain('en', fakeClient({ cups: CUP }));
     const failure = running.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(EDITIONS_DELAY_MS);
     expect(await failure).toBeTruthy();
@@ -116,13 +124,21 @@ describe('MainStore', () => {
 
   it('loadNationsAndVenues stores the lists, and a failure changes nothing', async () => {
     const main = useMainStore();
-    const answer = { tournament: { id: 't26', categories: [{ id: 1, name: 'Boys 12', shortName: 'B12' }], teamNations: [{ code: 'se' }], arenas: [] } };
+    const answer = {
+      tournament: {
+        __typename: 'Tournament',
+        id: 't26',
+        categories: [{ __typename: 'Category', id: 1, name: 'Boys 12', shortName: 'B12', gender: 'men', stats: { __typename: 'CategoryStats', teamCount: 4 } }],
+        teamNations: [{ __typename: 'Nation', code: 'se', name: 'Sweden', teamCount: 4 }],
+        arenas: [],
+      },
+    };
     await main.loadNationsAndVenues('t26', fakeClient(answer));
     expect(main.loadedTournamentId).toBe('t26');
     expect(main.categories).toHaveLength(1);
-    const failing = { query: vi.fn(async () => Promise.reject(new Error('down'))) } as unknown as ResultsClient;
+    const failing = fakeClient(new Error('down'));
     await main.loadNationsAndVenues('t25', failing);
     expect(main.loadedTournamentId).toBe('t26');
-    expect(main.nations).toEqual([{ code: 'se' }]);
+    expect(main.nations).toEqual([{ __typename: 'Nation', code: 'se', name: 'Sweden', teamCount: 4 }]);
   });
 });

@@ -20,37 +20,14 @@ import { gql, runQuery, type DocumentNode, type ResultsClient } from '@/services
 import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
 import { createRecentSearches } from './recentSearches';
+import { EDITIONS_QUERY } from './editionsQuery';
 import { useAuthStore } from './auth';
 import { debugLog } from '@/platform/debugLog';
 
+export { EDITIONS_QUERY };
+
 export const EDITIONS_DELAY_MS = 500;
 export const LOAD_MAIN_WAIT_MS = 600;
-
-export const EDITIONS_QUERY = gql`
-  query getUserById($cup: Int!, $lang: String!) {
-    cups(id: $cup) {
-      cupId
-      editions {
-        id
-        name
-        tournaments {
-          id
-          name
-          streamingInfo(lang: $lang) {
-            info
-            hasAccessInfo
-          }
-          status {
-            clubsPublished
-            teamsPublished
-            lotPublished
-            schedulePublished
-          }
-        }
-      }
-    }
-  }
-`;
 
 export const NATIONS_AND_VENUES_QUERY = gql`
   query getUserById($cup: Int!, $tournament: String!) {

@@ -1,0 +1,46 @@
+// Requests sent at start-up before the app's code has arrived. Each is kept until a
+// client asks for the same address with the same method and headers; that client then
+// takes its answer (or its failure) instead of asking the service again. Each answer
+// is handed over once.
+
+interface EarlyRequest {
+  key: string;
+  answer: Promise<Response>;
+}
+
+const pending = new Map<string, EarlyRequest>();
+
+function headerPairs(headers: HeadersInit | undefined): string {
+  return [...new Headers(headers ?? {}).entries()]
+    .map(([k, v]) => `${k.toLowerCase()}:${v}`)
+    .sort()
+    .join('\n');
+}
+
+function keyOf(url: string, init: RequestInit | undefined): string {
+  return [(init?.method ?? 'GET').toUpperCase(), url, init?.credentials ?? '', headerPairs(init?.headers)].join('\n');
+}
+
+/** Sends the request now and keeps its answer for the client that asks for it. */
+export function sendEarly(url: string, init: RequestInit, fetchImpl: typeof fetch = fetch): void {
+  const key = keyOf(url, init);
+  const answer = fetchImpl(url, init);
+  // A failure nobody takes must not surface as an unhandled rejection.
+  answer.catch(() => undefined);
+  pending.set(key, { key, answer });
+}
+
+/** The early answer of exactly this request, once; null when there is none. */
+export function takeEarly(url: string, init: RequestInit | undefined): Promise<Response> | null {
+  if (pending.size === 0) return null;
+  const key = keyOf(url, init);
+  const found = pending.get(key);
+  if (!found) return null;
+  pending.delete(key);
+  return found.answer;
+}
+
+/** Forgets early requests nobody took (tests). */
+export function clearEarly(): void {
+  pending.clear();
+}
