@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases';
 import { preloadFirstPage } from './vite.preload';
+import { ionicOutletFix } from './vite.ionicOutlet';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -12,6 +13,8 @@ const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/
 export default defineConfig(async () => {
   const plugins = [
     vue(),
+    // Ionic's router outlet keeps up with quick taps (see the file).
+    ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
   ];

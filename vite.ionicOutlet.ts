@@ -1,0 +1,111 @@
+// Ionic's router outlet (in @ionic/vue) runs the page transition of every navigation as
+// soon as the route changes, while the transition of the previous navigation may still
+// be running. Each run decides what to do from which pages are visible at its start, and
+// hides the page it replaced only when its own animation ends. A quick thumb (Back while
+// a page slides in, a tab tapped while another tab's page opens) therefore lets a later
+// run see a half-finished state: it concludes that nothing needs to change, the earlier
+// run then finishes, and the page shown is no longer the page of the address.
+//
+// This build step edits the outlet in one place: the outlet's transitions run one at a
+// time; a run that had to wait starts from what is really on screen (the page the user
+// sees is the one that leaves) and goes without animation, so the page of the address
+// is there as soon as the running transition ends; and when the last queued run is done,
+// every other page of that outlet is hidden. The anchors are exact: if Ionic's code
+// changes, the build fails here instead of shipping an unpatched outlet.
+import type { Plugin } from 'vite';
+
+const MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.m?js$/;
+
+interface Edit {
+  find: string;
+  replace: string;
+}
+
+const EDITS: Edit[] = [
+  {
+    // Runs are queued; the body below is Ionic's, now `runPageTransition`.
+    find: `        const handlePageTransition = async () => {
+            const routeInfo = ionRouter.getCurrentRouteInfo();`,
+    replace: `        let transitionQueue = Promise.resolve();
+        let queuedTransitions = 0;
+        let instantTransition = false;
+        const shownViewItems = (except) => (viewStacks.getViewStack(id) || []).filter((v) => v !== except && v.ionPageElement !== undefined && isViewVisible(v.ionPageElement));
+        const hidePage = (el) => {
+            el.classList.add("ion-page-hidden");
+            el.setAttribute("aria-hidden", "true");
+        };
+        const settleOutlet = () => {
+            const current = viewStacks.findViewItemByRouteInfo(ionRouter.getCurrentRouteInfo(), id);
+            if (!current || !current.ionPageElement) return;
+            for (const v of shownViewItems(current)) hidePage(v.ionPageElement);
+            current.ionPageElement.classList.remove("ion-page-hidden");
+            current.ionPageElement.removeAttribute("aria-hidden");
+        };
+        const handlePageTransition = () => {
+            const waited = queuedTransitions > 0;
+            queuedTransitions++;
+            const run = transitionQueue
+                .then(() => runPageTransition(waited))
+                .finally(() => {
+                    queuedTransitions--;
+                    if (queuedTransitions === 0) settleOutlet();
+                });
+            transitionQueue = run.catch(() => undefined);
+            return run;
+        };
+        const runPageTransition = async (waited) => {
+            const routeInfo = ionRouter.getCurrentRouteInfo();`,
+  },
+  {
+    // The page that leaves is the one on screen.
+    find: `            if (!leavingViewItem && prevRouteLastPathname) {
+                leavingViewItem = viewStacks.findViewItemByPathname(prevRouteLastPathname, id);
+            }`,
+    replace: `            if (!leavingViewItem && prevRouteLastPathname) {
+                leavingViewItem = viewStacks.findViewItemByPathname(prevRouteLastPathname, id);
+            }
+            if (!leavingViewItem?.ionPageElement || !isViewVisible(leavingViewItem.ionPageElement)) {
+                const shown = shownViewItems(enteringViewItem);
+                if (shown.length > 0) leavingViewItem = shown[shown.length - 1];
+            }`,
+  },
+  {
+    // A run that waited goes without animation.
+    find: `                await transition(enteringEl, leavingEl, routerDirection, !!routeInfo.pushedByRoute, false, animationBuilder);`,
+    replace: `                instantTransition = waited;
+                try {
+                    await transition(enteringEl, leavingEl, routerDirection, !!routeInfo.pushedByRoute, false, animationBuilder);
+                }
+                finally {
+                    instantTransition = false;
+                }`,
+  },
+  {
+    find: `                duration: hasRootDirection && animationBuilder === undefined ? 0 : undefined,`,
+    replace: `                duration: (hasRootDirection && animationBuilder === undefined) || instantTransition ? 0 : undefined,`,
+  },
+];
+
+/** Applies the edits to the outlet's module text; throws when an anchor is not found exactly once. */
+export function patchIonicOutlet(code: string): string {
+  let out = code;
+  for (const edit of EDITS) {
+    const at = out.indexOf(edit.find);
+    if (at < 0 || out.indexOf(edit.find, at + 1) >= 0) {
+      throw new Error(`@ionic/vue's router outlet changed: an anchor of vite.ionicOutlet.ts was not found exactly once:\n${edit.find}`);
+    }
+    out = out.slice(0, at) + edit.replace + out.slice(at + edit.find.length);
+  }
+  return out;
+}
+
+export function ionicOutletFix(): Plugin {
+  return {
+    name: 'lindora:ionic-outlet-fix',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!MODULE.test(id.split('?')[0])) return null;
+      return { code: patchIonicOutlet(code), map: null };
+    },
+  };
+}
