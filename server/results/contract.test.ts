@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { getIntrospectionQuery } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOCUMENTS } from './documents';
 import type { Dataset, DsMatch, DsTournament } from './model';
@@ -149,14 +150,58 @@ describe('GraphQL endpoint', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it('refuses an oversized POST body with a GraphQL error', async () => {
+  it('refuses an oversized POST body (413) with a GraphQL error', async () => {
     const res = await fetch(svc.base + '/rest/tournamentapp_graphql', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: `{ cups(id: 100001) { cupId ${'__typename '.repeat(8000)} } }` }),
     });
-    expect(res.status).toBe(400);
+    expect(res.status).toBe(413);
     expect((await res.json()).errors[0].message).toMatch(/too large/);
+  });
+
+  it.each([
+    ['as graphql-js writes it', getIntrospectionQuery()],
+    ['with every option', getIntrospectionQuery({ descriptions: true, specifiedByUrl: true, directiveIsRepeatable: true, schemaDescription: true, inputValueDeprecation: true })],
+  ])('lets the standard introspection query through, %s', async (_name, query) => {
+    const { status, body } = await svc.query(query);
+    expect(body.errors).toBeUndefined();
+    expect(status).toBe(200);
+    const match = body.data.__schema.types.find((x: any) => x.name === 'Match');
+    expect(match.fields.map((f: any) => f.name)).toEqual(expect.arrayContaining(['homeTeamName', 'feed', 'zonedStartTime']));
+  });
+
+  it.each([
+    ['the schema under many aliases', `{ ${Array.from({ length: 40 }, (_, i) => `s${i}: __schema { types { name fields { name args { name } } } }`).join(' ')} }`, {}],
+    ['a type named by a variable, under many aliases', `query($n: String!) { ${Array.from({ length: 180 }, (_, i) => `t${i}: __type(name: $n) { fields { name type { name } } }`).join(' ')} }`, { n: 'Match' }],
+  ])('refuses a costly query dressed up as introspection: %s', async (_name, query, variables) => {
+    const res = await fetch(svc.base + '/rest/tournamentapp_graphql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ query, variables }) });
+    const { status, body } = { status: res.status, body: await res.json() };
+    expect(status).toBe(400);
+    expect(body.errors).toEqual([{ message: expect.stringMatching(/more than \d+ values/) }]);
+    expect(body.data).toBeUndefined();
+  });
+
+  it('answers lists inside lists that pass the budget, and refuses the next level with one error and no data', async () => {
+    const vars = { t: tid() };
+    const two = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { id } } } } }', vars);
+    expect(two.status).toBe(200);
+    expect(two.body.data.tournament.categories.length).toBeGreaterThan(0);
+    const four = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { home { category { teams { matches { id homeTeamName } } } } } } } } } }', vars);
+    expect(four.status).toBe(400);
+    expect(four.body.errors).toHaveLength(1);
+    expect(four.body.data).toBeUndefined();
+  });
+
+  it.each([
+    [100, true],
+    [101, false],
+  ])('answers the matches of %i teams at once: %s', async (count, ok) => {
+    const ids = t.teams.slice(0, count).map((x) => x.id);
+    expect(ids.length).toBe(count);
+    const { body } = await svc.query(DOCUMENTS.week, { cup: CUP, tournament: tid(), teams: ids });
+    if (ok) expect(body.data.teamsMatches.length).toBeGreaterThan(count);
+    else expect([body.data.teamsMatches, body.errors[0].message]).toEqual([null, 'teamIds may name at most 100 teams.']);
   });
 
   it('refuses variables that are no JSON', async () => {
