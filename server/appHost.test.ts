@@ -135,3 +135,17 @@ describe('a file that goes away while it is served', () => {
     expect((await raw('/assets/index-abc123.js')).status).toBe(200);
   });
 });
+
+describe('a server error after listening', () => {
+  it('is logged and the host serves on', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // Without a listener of its own, an 'error' event of a server ends the process.
+      expect(() => server.emit('error', Object.assign(new Error('accept failed'), { code: 'EMFILE' }))).not.toThrow();
+      expect(log).toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+    expect((await raw('/assets/index-abc123.js')).status).toBe(200);
+  });
+});
