@@ -11,6 +11,8 @@ export interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** From sending to the end of the answer. */
+  ms: number;
 }
 
 export interface Request {
@@ -25,6 +27,7 @@ export interface Request {
 /** One request as written: no client tidies its path, and the answer is read even when the server closes early. */
 export function send(base: string, r: Request): Promise<Answer> {
   const url = new URL(base);
+  const started = performance.now();
   return new Promise((resolve, reject) => {
     let answered = false;
     const req = http.request(
@@ -41,7 +44,7 @@ export function send(base: string, r: Request): Promise<Answer> {
         answered = true;
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - started }));
         res.on('error', reject);
       },
     );
@@ -284,6 +287,41 @@ export function judge(c: HostileCase, answers: readonly Answer[]): string | null
   if (bad) return `answered ${bad.status}: ${bad.body.slice(0, 160)}`;
   const last = answers[answers.length - 1];
   return c.check && last ? c.check(last) : null;
+}
+
+/**
+ * What the table needs, from running services: a signed-in user (the given account), the
+ * current tournament and its teams, and an installed device. Sent from this machine's own
+ * address, which the table's floods never use.
+ */
+export async function prepare(urls: Urls, cupId: string, account: { email: string; password: string }, appToken = '5a0c8f30-12c4-11e1-840d-7b25c5ee775a'): Promise<{ setting: Setting; token: string }> {
+  const signIn = await send(urls.accounts, { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: account.email, password: account.password, device_name: 'myApp' }) });
+  if (signIn.status !== 200) throw new Error(`the account service refused the sign-in (${signIn.status})`);
+  const token = signIn.body;
+  const tq = await send(urls.results, { path: gqlPath(`query($cup: Int!) { cups(id: $cup) { editions { tournaments { id categories { teams { id } } } } } }`, { cup: cupId }) });
+  const t = JSON.parse(tq.body).data.cups.editions[0].tournaments[0] as { id: string; categories: { teams: { id: number }[] }[] };
+  const install = await send(urls.results, {
+    method: 'POST',
+    path: `/rest/tournamentapp/${cupId}/auth/install`,
+    headers: { ...JSON_HEADERS, 'X-Tabulo-AppToken': appToken },
+    body: json({ uuid: appToken, deviceUuid: 'd', deviceModel: '', devicePlatform: 'ios', deviceOSVersion: '', appPackageName: 'test.app' }),
+  });
+  if (install.status !== 200) throw new Error(`the REST side refused the install (${install.status})`);
+  return {
+    token,
+    setting: {
+      urls,
+      cupId,
+      tournamentId: t.id,
+      teamIds: t.categories.flatMap((c) => c.teams.map((x) => x.id)),
+      appToken,
+      elsewhere: ['127.0.0.2', '127.0.0.3', '127.0.0.4'],
+      handoff: async () => {
+        const r = await send(urls.accounts, { method: 'POST', path: '/api/user/auth/token', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` }, body: '{}' });
+        return JSON.parse(r.body).url as string;
+      },
+    },
+  };
 }
 
 /** One cheap, ordinary request per service, as the app sends it. */

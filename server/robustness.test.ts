@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from './shared/config';
 import { startServices } from './services';
 import { tempDir } from './accounts/testing';
-import { hostileCases, judge, ordinaryRequests, send, sendAll, type Service as HostileService } from './hostile';
+import { hostileCases, judge, ordinaryRequests, prepare, send, sendAll, type Service as HostileService, type Setting } from './hostile';
 
 let running: Awaited<ReturnType<typeof startServices>>;
 let token = '';
@@ -103,10 +103,8 @@ describe('bad input', () => {
 });
 
 describe('hostile requests', () => {
-  const appToken = '5a0c8f30-12c4-11e1-840d-7b25c5ee775a';
   const pushToken = 'push-of-a-real-phone';
-  let tournamentId = '';
-  let teamIds: number[] = [];
+  let setting: Setting;
   let followed = 0;
   let registered = '';
 
@@ -116,20 +114,16 @@ describe('hostile requests', () => {
     send(running.urls.results, {
       method,
       path: `/rest/tournamentapp/${CUP}/${p}`,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Tabulo-AppToken': appToken },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Tabulo-AppToken': setting.appToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   const userRecord = async () => JSON.parse((await send(running.urls.accounts, { path: '/api/user', headers: { Authorization: `Bearer ${token}` } })).body);
 
   beforeAll(async () => {
-    const res = await fetch(running.urls.results + gql(`{ cups(id: ${CUP}) { editions { tournaments { id categories { teams { id } } } } } }`));
-    const t = ((await res.json()) as { data: { cups: { editions: { tournaments: { id: string; categories: { teams: { id: number }[] }[] }[] }[] } } }).data.cups.editions[0].tournaments[0];
-    tournamentId = t.id;
-    teamIds = t.categories.flatMap((c) => c.teams.map((x) => x.id));
-    expect(teamIds.length).toBeGreaterThan(101);
-    // Data that must survive: a device with a subscription, a new account, the demo user's favourites.
-    expect((await rest('POST', 'auth/install', { uuid: appToken, deviceUuid: 'd', deviceModel: '', devicePlatform: 'ios', deviceOSVersion: '', appPackageName: 'test.app' })).status).toBe(200);
-    expect((await rest('PUT', `${tournamentId}/teamSubscription/${teamIds[3]}`, { token: pushToken, method: 'APNS' })).status).toBe(200);
+    setting = (await prepare(running.urls, CUP, { email: 'demo@lindora.test', password: 'lindora-demo' })).setting;
+    expect(setting.teamIds.length).toBeGreaterThan(101);
+    // Data that must survive: a subscription of the device, a new account, the demo user's favourites.
+    expect((await rest('PUT', `${setting.tournamentId}/teamSubscription/${setting.teamIds[3]}`, { token: pushToken, method: 'APNS' })).status).toBe(200);
     registered = `keeper-${Date.now()}@lindora.test`;
     const reg = await send(running.urls.accounts, {
       method: 'POST',
@@ -142,18 +136,7 @@ describe('hostile requests', () => {
   });
 
   it('refuses each at once and leaves every service answering ordinary requests after each', async () => {
-    const cases = hostileCases({
-      urls: running.urls,
-      cupId: CUP,
-      tournamentId,
-      teamIds,
-      appToken,
-      elsewhere: ['127.0.0.2', '127.0.0.3', '127.0.0.4'],
-      handoff: async () => {
-        const r = await send(running.urls.accounts, { method: 'POST', path: '/api/user/auth/token', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: '{}' });
-        return JSON.parse(r.body).url;
-      },
-    });
+    const cases = hostileCases(setting);
     const ordinary = ordinaryRequests({ urls: running.urls, cupId: CUP, token });
     let sent = 0;
     const unanswered: string[] = [];
@@ -171,11 +154,11 @@ describe('hostile requests', () => {
   });
 
   it('loses no data: the device, the subscription, the new account and the favourites are all there', async () => {
-    const list = await rest('GET', `${tournamentId}/teamSubscriptions?token=${pushToken}`);
-    expect(JSON.parse(list.body).map((x: { id: number }) => x.id)).toEqual([teamIds[3]]);
+    const list = await rest('GET', `${setting.tournamentId}/teamSubscriptions?token=${pushToken}`);
+    expect(JSON.parse(list.body).map((x: { id: number }) => x.id)).toEqual([setting.teamIds[3]]);
     expect((await signIn(registered, 'keeper-pass')).status).toBe(200);
     expect((await userRecord()).favourite_teams.length).toBe(followed);
-    // The demo account was never the target: it signs in from this machine as before.
+    // The demo accounts were never the target: they sign in from this machine as before.
     expect((await signIn('visitor@lindora.test', 'lindora-visitor')).status).toBe(200);
   });
 });
