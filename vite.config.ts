@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases';
+import { contentSecurityPolicyPlugin } from './vite.csp';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -9,7 +10,7 @@ import { appAliases } from './vite.aliases';
 const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/;
 
 export default defineConfig(async ({ mode }) => {
-  const plugins = [vue()];
+  const plugins = [vue(), contentSecurityPolicyPlugin()];
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
     plugins.push(visualizer({ filename: 'stats.html', gzipSize: true, template: (process.env.BUNDLE_REPORT === 'list' ? 'list' : 'treemap') as 'treemap' }) as never);
