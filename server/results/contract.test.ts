@@ -429,6 +429,18 @@ describe('the clock', () => {
   });
 });
 
+describe('the generated tournament', () => {
+  it.each(['small', 'large'] as const)('names the teams of one category (so of one group) apart, %s', async (size) => {
+    const data = size === 'small' ? svc.service.dataset() : (await import('./index')).generatedDataset({ ...svc.cfg, size });
+    for (const e of data.editions) {
+      for (const c of e.tournament.categories) {
+        const names = e.tournament.teams.filter((x) => x.categoryId === c.id).map((x) => x.name);
+        expect(names.filter((n, i) => names.indexOf(n) !== i), `${e.name} ${c.name}`).toEqual([]);
+      }
+    }
+  });
+});
+
 describe('dataset file', () => {
   it('replaces the generated tournament with a pinned case', async () => {
     const data: Dataset = JSON.parse(JSON.stringify(svc.service.dataset()));
