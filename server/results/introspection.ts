@@ -66,7 +66,8 @@ export function introspectionValues(
       } else if (sel.name.value === '__typename') {
         total += 1;
       } else {
-        const field: GraphQLField<unknown, unknown> | undefined = type.getFields()[sel.name.value];
+        const fields = type.getFields();
+        const field: GraphQLField<unknown, unknown> | undefined = Object.hasOwn(fields, sel.name.value) ? fields[sel.name.value] : undefined;
         if (!field) continue;
         total += 1;
         const childType = getNamedType(field.type);

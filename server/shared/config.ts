@@ -53,6 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     const n = v === undefined || v === '' ? NaN : Number(v);
     return Number.isFinite(n) ? n : fallback;
   };
+  // Limits of at least one: a zero would refuse everything, or lift nothing.
+  const atLeastOne = (name: string, fallback: number) => Math.max(1, Math.floor(num(name, fallback)));
   const host = env.SERVICES_HOST || '127.0.0.1';
   const appOrigin = env.APP_ORIGIN || 'http://127.0.0.1:8100';
   return {
@@ -76,15 +78,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     appOrigins: env.APP_ORIGINS
       ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : [appOrigin, 'http://localhost:8100', ...PHONE_ORIGINS],
-    graphqlMaxValues: num('GRAPHQL_MAX_VALUES', DEFAULT_MAX_VALUES),
+    graphqlMaxValues: atLeastOne('GRAPHQL_MAX_VALUES', DEFAULT_MAX_VALUES),
     restLimits: {
       ...DEFAULT_REST_LIMITS,
-      maxDevices: num('REST_MAX_DEVICES', DEFAULT_REST_LIMITS.maxDevices),
-      maxSubscriptions: num('REST_MAX_SUBSCRIPTIONS', DEFAULT_REST_LIMITS.maxSubscriptions),
+      maxDevices: atLeastOne('REST_MAX_DEVICES', DEFAULT_REST_LIMITS.maxDevices),
+      maxSubscriptions: atLeastOne('REST_MAX_SUBSCRIPTIONS', DEFAULT_REST_LIMITS.maxSubscriptions),
     },
-    signInPerAddress: num('SIGNIN_PER_ADDRESS', 60),
-    signInFailuresPerEmail: num('SIGNIN_FAILURES_PER_EMAIL', 10),
-    tokenDays: num('TOKEN_DAYS', 365),
-    webSessionDays: num('WEB_SESSION_DAYS', 30),
+    signInPerAddress: atLeastOne('SIGNIN_PER_ADDRESS', 60),
+    signInFailuresPerEmail: atLeastOne('SIGNIN_FAILURES_PER_EMAIL', 10),
+    tokenDays: Math.max(0, num('TOKEN_DAYS', 365)),
+    webSessionDays: Math.max(0, num('WEB_SESSION_DAYS', 30)),
   };
 }
