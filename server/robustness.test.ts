@@ -151,7 +151,8 @@ describe('hostile requests', () => {
     expect(wrong).toEqual([]);
     expect(unanswered).toEqual([]);
     console.log(`${sent} hostile requests (${cases.length} kinds); after each one, all three services answered an ordinary request`);
-  });
+    // The password floods hash dozens of times: room for a busy machine.
+  }, 120_000);
 
   it('loses no data: the device, the subscription, the new account and the favourites are all there', async () => {
     const list = await rest('GET', `${setting.tournamentId}/teamSubscriptions?token=${pushToken}`);
