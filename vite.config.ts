@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases';
 import { preloadFirstPage } from './vite.preload';
 import { ionicOutletFix } from './vite.ionicOutlet';
+import { contentSecurityPolicyPlugin } from './vite.csp';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -13,6 +14,7 @@ const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/
 export default defineConfig(async () => {
   const plugins = [
     vue(),
+    contentSecurityPolicyPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
     ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).

@@ -1,8 +1,10 @@
 // Helpers of the browser tests: a phone-sized Chromium page, the accessibility check,
-// the app's debug log and its test hooks.
+// the app's debug log and its test hooks. Every page runs under the built app's Content
+// Security Policy, and a test fails when anything on a page it visited was refused by it.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import { afterEach } from 'vitest';
 import { APP_URL } from './clock';
 
 export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW } from './clock';
@@ -17,6 +19,27 @@ function chromePath(): string {
 }
 
 let browser: Browser | null = null;
+
+// What the Content Security Policy refused, on any page of any context of this test file.
+const violations: string[] = [];
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+}
+
+/** Throws when the policy refused something since the last look; the list starts afresh. */
+export function checkPolicyViolations(): void {
+  if (violations.length === 0) return;
+  const found = violations.splice(0);
+  throw new Error(`Content Security Policy violations:\n  ${found.join('\n  ')}`);
+}
+
+// Each test answers for what its pages did, whichever way it closes them.
+afterEach(() => checkPolicyViolations());
 
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
@@ -53,11 +76,25 @@ export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } =
     locale: 'en-US',
     colorScheme: options.colorScheme ?? 'light',
   });
+  await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
+    violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
+  });
   await context.addInitScript(() => {
     (window as unknown as { __LINDORA_TEST__: boolean }).__LINDORA_TEST__ = true;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lindoraPolicyViolation?: (v: unknown) => void }).__lindoraPolicyViolation;
+      report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample });
+    });
   });
   const page = await context.newPage();
-  return { page, context, close: () => context.close() };
+  return {
+    page,
+    context,
+    async close() {
+      await context.close();
+      checkPolicyViolations();
+    },
+  };
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -91,17 +128,12 @@ export function readDebugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog ?? []);
 }
 
-/** Runs code against the app's test hooks (stores, router, language). */
+/**
+ * Runs code against the app's test hooks (stores, router, language). The code goes to the page
+ * as the text of one expression: the page's policy allows no eval, and it needs none.
+ */
 export function withApp<T, A = undefined>(page: Page, fn: (app: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([source, a]) => {
-      const hooks = (window as unknown as { __lindora: unknown }).__lindora;
-      // eslint-disable-next-line no-new-func
-      const f = new Function('return ' + source)() as (h: unknown, x: unknown) => unknown;
-      return f(hooks, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+  return page.evaluate(`(${fn.toString()})(window.__lindora, ${JSON.stringify(arg) ?? 'undefined'})`) as Promise<T>;
 }
 
 /** The test hooks that the app exposes when the test flag is set (see src/main.ts). */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveApp } from './appHost';
 
 let server: http.Server;
@@ -108,5 +108,44 @@ describe('compression', () => {
     expect(r.encoding).toBe(expected);
     const text = expected === 'gzip' ? zlib.gunzipSync(r.body).toString() : r.body.toString();
     expect(text).toBe(p.startsWith('/assets/') ? 'console.log(1)' : '<!doctype html><title>app</title>');
+  });
+});
+
+describe('a file that goes away while it is served', () => {
+  it('answers 404 after it was looked at and before it is read, and the host serves on', async () => {
+    const file = path.join(dist, 'assets', 'gone-abc123.js');
+    fs.writeFileSync(file, 'console.log(2)');
+    const read = fs.readFileSync;
+    // The file is there when the host looks, and gone when it reads.
+    const spy = vi.spyOn(fs, 'readFileSync').mockImplementationOnce(((...a: Parameters<typeof read>) => {
+      fs.rmSync(file, { force: true });
+      return read(...a);
+    }) as typeof read);
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port, path: '/assets/gone-abc123.js', headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        }).on('error', reject);
+      });
+      expect(status).toBe(404);
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await raw('/assets/index-abc123.js')).status).toBe(200);
+  });
+});
+
+describe('a server error after listening', () => {
+  it('is logged and the host serves on', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // Without a listener of its own, an 'error' event of a server ends the process.
+      expect(() => server.emit('error', Object.assign(new Error('accept failed'), { code: 'EMFILE' }))).not.toThrow();
+      expect(log).toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+    expect((await raw('/assets/index-abc123.js')).status).toBe(200);
   });
 });

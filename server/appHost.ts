@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { guarded, keepErrorListener } from './shared/http';
 
-const TYPES: Record<string, string> = {
+const TYPES = new Map<string, string>(Object.entries({
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
   '.mjs': 'application/javascript; charset=utf-8',
@@ -25,10 +26,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
-};
+}));
 
 export function contentType(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /** The file inside root that a request path names, or null when it would leave root. */
@@ -69,18 +70,25 @@ function gzipOf(file: string, stat: fs.Stats): Buffer {
   return body;
 }
 
-function isFile(file: string): boolean {
+/** The file's details when it is a file now, else null (it may be gone by the next call: callers read it once). */
+function fileStat(file: string): fs.Stats | null {
   try {
-    return fs.statSync(file).isFile();
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function notFound(res: http.ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
 }
 
 export function appHandler(dir: string): http.RequestListener {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
-  return (req, res) => {
+  return guarded('app host', (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
@@ -95,16 +103,13 @@ export function appHandler(dir: string): http.RequestListener {
     }
     let file = target;
     const isAsset = urlPath.startsWith('/assets/');
-    if (!isFile(file)) {
+    let stat = fileStat(file);
+    if (!stat) {
       // A missing hashed asset is a real 404; any other path belongs to the app's own routes.
-      if (isAsset || !isFile(index)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Not found');
-        return;
-      }
+      stat = isAsset ? null : fileStat(index);
+      if (!stat) return notFound(res);
       file = index;
     }
-    const stat = fs.statSync(file);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
       'Content-Length': stat.size,
@@ -113,7 +118,13 @@ export function appHandler(dir: string): http.RequestListener {
       Vary: 'Accept-Encoding',
     };
     if (COMPRESSIBLE.has(path.extname(file).toLowerCase()) && acceptsGzip(req.headers['accept-encoding'])) {
-      const body = gzipOf(file, stat);
+      let body: Buffer;
+      try {
+        body = gzipOf(file, stat);
+      } catch {
+        // Gone (or unreadable) since it was looked at: as if it had never been there.
+        return notFound(res);
+      }
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
@@ -126,7 +137,7 @@ export function appHandler(dir: string): http.RequestListener {
     fs.createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
-  };
+  });
 }
 
 export function serveApp(dir: string, host: string, port: number): Promise<http.Server> {
@@ -135,6 +146,7 @@ export function serveApp(dir: string, host: string, port: number): Promise<http.
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
+      keepErrorListener(server, 'app host');
       resolve(server);
     });
   });

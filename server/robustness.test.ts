@@ -1,9 +1,11 @@
 // Bad input never takes a service down: every case answers a refusal (never a 5xx, never a
-// dropped connection), and the three services still answer properly afterwards.
+// dropped connection), and the three services still answer properly afterwards. The hostile
+// table (server/hostile.ts) runs against the services with their default limits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from './shared/config';
 import { startServices } from './services';
 import { tempDir } from './accounts/testing';
+import { hostileCases, judge, ordinaryRequests, prepare, send, sendAll, type Service as HostileService, type Setting } from './hostile';
 
 let running: Awaited<ReturnType<typeof startServices>>;
 let token = '';
@@ -97,5 +99,67 @@ describe('bad input', () => {
     });
     expect(again.status).toBe(200);
     expect((await fetch(running.urls.website + '/api/en/posts/10/0/')).status).toBe(200);
+  });
+});
+
+describe('hostile requests', () => {
+  const pushToken = 'push-of-a-real-phone';
+  let setting: Setting;
+  let followed = 0;
+  let registered = '';
+
+  const signIn = async (email: string, password: string) =>
+    send(running.urls.accounts, { method: 'POST', path: '/sanctum/token', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password, device_name: 'myApp' }) });
+  const rest = (method: string, p: string, body?: unknown) =>
+    send(running.urls.results, {
+      method,
+      path: `/rest/tournamentapp/${CUP}/${p}`,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Tabulo-AppToken': setting.appToken },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const userRecord = async () => JSON.parse((await send(running.urls.accounts, { path: '/api/user', headers: { Authorization: `Bearer ${token}` } })).body);
+
+  beforeAll(async () => {
+    setting = (await prepare(running.urls, CUP, { email: 'demo@lindora.test', password: 'lindora-demo' })).setting;
+    expect(setting.teamIds.length).toBeGreaterThan(101);
+    // Data that must survive: a subscription of the device, a new account, the demo user's favourites.
+    expect((await rest('PUT', `${setting.tournamentId}/teamSubscription/${setting.teamIds[3]}`, { token: pushToken, method: 'APNS' })).status).toBe(200);
+    registered = `keeper-${Date.now()}@lindora.test`;
+    const reg = await send(running.urls.accounts, {
+      method: 'POST',
+      path: '/sanctum/register',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Keeper', email: registered, password: 'keeper-pass', confirmPassword: 'keeper-pass', terms: true, device_name: 'myApp' }),
+    });
+    expect(reg.status).toBe(200);
+    followed = (await userRecord()).favourite_teams.length;
+  });
+
+  it('refuses each at once and leaves every service answering ordinary requests after each', async () => {
+    const cases = hostileCases(setting);
+    const ordinary = ordinaryRequests({ urls: running.urls, cupId: CUP, token });
+    let sent = 0;
+    const unanswered: string[] = [];
+    const results = await sendAll(running.urls, cases, async (c) => {
+      sent++;
+      for (const service of Object.keys(ordinary) as HostileService[]) {
+        const a = await send(running.urls[service], ordinary[service]);
+        if (a.status !== 200) unanswered.push(`${service} answered ${a.status} after "${c.name}"`);
+      }
+    });
+    const wrong = results.map(({ c, answers }) => [c.name, judge(c, answers)]).filter(([, why]) => why !== null);
+    expect(wrong).toEqual([]);
+    expect(unanswered).toEqual([]);
+    console.log(`${sent} hostile requests (${cases.length} kinds); after each one, all three services answered an ordinary request`);
+    // The password floods hash dozens of times: room for a busy machine.
+  }, 120_000);
+
+  it('loses no data: the device, the subscription, the new account and the favourites are all there', async () => {
+    const list = await rest('GET', `${setting.tournamentId}/teamSubscriptions?token=${pushToken}`);
+    expect(JSON.parse(list.body).map((x: { id: number }) => x.id)).toEqual([setting.teamIds[3]]);
+    expect((await signIn(registered, 'keeper-pass')).status).toBe(200);
+    expect((await userRecord()).favourite_teams.length).toBe(followed);
+    // The demo accounts were never the target: they sign in from this machine as before.
+    expect((await signIn('visitor@lindora.test', 'lindora-visitor')).status).toBe(200);
   });
 });

@@ -51,3 +51,20 @@ describe('starting the three services', () => {
     expect(news[0].img.startsWith(running.urls.website + '/')).toBe(true);
   });
 });
+
+describe('the limits as settings', () => {
+  it.each([
+    [{}, { graphqlMaxValues: 20000, signInPerAddress: 60, signInFailuresPerEmail: 10, tokenDays: 365, webSessionDays: 30, maxDevices: 20000 }],
+    [
+      { GRAPHQL_MAX_VALUES: '5000', SIGNIN_PER_ADDRESS: '120', SIGNIN_FAILURES_PER_EMAIL: '5', TOKEN_DAYS: '30', WEB_SESSION_DAYS: '1', REST_MAX_DEVICES: '10' },
+      { graphqlMaxValues: 5000, signInPerAddress: 120, signInFailuresPerEmail: 5, tokenDays: 30, webSessionDays: 1, maxDevices: 10 },
+    ],
+    // Nothing that would refuse every request or lift every limit.
+    [{ GRAPHQL_MAX_VALUES: '0', SIGNIN_PER_ADDRESS: '-3', REST_MAX_DEVICES: 'many' }, { graphqlMaxValues: 1, signInPerAddress: 1, maxDevices: 20000 }],
+  ])('reads %j', (env, expected) => {
+    const cfg = readConfig(env);
+    const { maxDevices, ...rest } = expected as Record<string, number>;
+    expect(cfg).toMatchObject(rest);
+    expect(cfg.restLimits.maxDevices).toBe(maxDevices);
+  });
+});

@@ -5,6 +5,7 @@ import type { ServicesConfig } from './shared/config';
 import { createAccountsService } from './accounts/index';
 import { createResultsService } from './results/index';
 import { createWebsiteService } from './website/index';
+import { keepErrorListener } from './shared/http';
 
 export interface RunningServices {
   close(): Promise<void>;
@@ -16,6 +17,7 @@ function listen(server: http.Server, host: string, port: number): Promise<number
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
+      keepErrorListener(server, 'server');
       resolve((server.address() as AddressInfo).port);
     });
   });

@@ -1,52 +1,62 @@
 // Every build-time setting of the app in one place. Defaults point at the local
 // services (`npm run services`), so a plain build runs on one machine; a
-// production build sets the VITE_* variables listed in the README.
-const env = import.meta.env;
+// production build sets the VITE_* variables listed in the README. The build reads
+// the same settings (`readSettings` with the build's variables) for what it writes
+// into the page, such as the Content Security Policy.
+/// <reference types="vite/client" />
 
-function pick(name: string, fallback: string): string {
-  const value = env[name] as string | undefined;
-  return value !== undefined && value !== '' ? value : fallback;
+type Env = Record<string, string | boolean | undefined>;
+
+/** The settings that a set of VITE_* variables gives. */
+export function readSettings(env: Env = {}) {
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const list = (name: string, fallback: string[]): string[] => {
+    const value = env[name];
+    return typeof value === 'string' && value ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback;
+  };
+  const resultsBase = pick('VITE_RESULTS_URL', 'http://127.0.0.1:8101');
+
+  return {
+    /** Base address of the results service (GraphQL and REST). */
+    resultsBaseUrl: resultsBase,
+    /** The GraphQL endpoint of the results service. */
+    resultsGraphqlUrl: resultsBase + '/rest/tournamentapp_graphql',
+    /** Base of the results service's REST side; the cup id and the request's path follow. */
+    resultsRestUrl: resultsBase + '/rest/tournamentapp/',
+    /** Base address of the account service; every account path is relative to it. */
+    accountBaseUrl: pick('VITE_ACCOUNT_URL', 'http://127.0.0.1:8102'),
+    /** Base address of the organiser's website interface. */
+    websiteBaseUrl: pick('VITE_WEBSITE_URL', 'http://127.0.0.1:8103'),
+    /** Base address of the maps service for directions. */
+    mapsBaseUrl: pick('VITE_MAPS_URL', 'https://www.google.com/maps/dir/?api=1'),
+    /** The cup served by the app: six decimal digits, held as text. */
+    cupId: pick('VITE_CUP_ID', '100001'),
+    /** Page-view analytics script and site (eight capital letters). Empty address: no script. */
+    analyticsScriptUrl: pick('VITE_ANALYTICS_SCRIPT_URL', 'http://127.0.0.1:8103/analytics/script.js'),
+    analyticsSiteId: pick('VITE_ANALYTICS_SITE_ID', 'LINDORAA'),
+    /** The ad server: script, domain, publisher number and placement numbers. */
+    adScriptUrl: pick('VITE_AD_SCRIPT_URL', ''),
+    adDomain: pick('VITE_AD_DOMAIN', ''),
+    adPublisher: pick('VITE_AD_PUBLISHER', ''),
+    adPlacements: list('VITE_AD_PLACEMENTS', []),
+    /** The video platform's website. */
+    videoPlatformUrl: pick('VITE_VIDEO_PLATFORM_URL', 'http://127.0.0.1:8103/video'),
+    /** Package identifiers of the two phone platforms. */
+    iosPackageId: pick('VITE_IOS_PACKAGE_ID', 'com.lindoracup.app'),
+    androidPackageId: pick('VITE_ANDROID_PACKAGE_ID', 'com.lindoracup.app'),
+    /** Placeholder picture of stream cards. */
+    streamPlaceholderUrl: pick('VITE_STREAM_PLACEHOLDER_URL', '/assets/stream-placeholder.svg'),
+    /** Hosts whose players may be embedded in a frame. */
+    embedHosts: list('VITE_EMBED_HOSTS', ['127.0.0.1', 'localhost']),
+    /** Where the account service's signed hand-off addresses live (a path of its base address). */
+    accountHandoffPath: pick('VITE_ACCOUNT_HANDOFF_PATH', '/auth/handoff/'),
+  } as const;
 }
 
-function list(name: string, fallback: string[]): string[] {
-  const value = env[name] as string | undefined;
-  return value ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback;
-}
+export type Settings = ReturnType<typeof readSettings>;
 
-const resultsBase = pick('VITE_RESULTS_URL', 'http://127.0.0.1:8101');
-
-export const settings = {
-  /** Base address of the results service (GraphQL and REST). */
-  resultsBaseUrl: resultsBase,
-  /** The GraphQL endpoint of the results service. */
-  resultsGraphqlUrl: resultsBase + '/rest/tournamentapp_graphql',
-  /** Base of the results service's REST side; the cup id and the request's path follow. */
-  resultsRestUrl: resultsBase + '/rest/tournamentapp/',
-  /** Base address of the account service; every account path is relative to it. */
-  accountBaseUrl: pick('VITE_ACCOUNT_URL', 'http://127.0.0.1:8102'),
-  /** Base address of the organiser's website interface. */
-  websiteBaseUrl: pick('VITE_WEBSITE_URL', 'http://127.0.0.1:8103'),
-  /** Base address of the maps service for directions. */
-  mapsBaseUrl: pick('VITE_MAPS_URL', 'https://www.google.com/maps/dir/?api=1'),
-  /** The cup served by the app: six decimal digits, held as text. */
-  cupId: pick('VITE_CUP_ID', '100001'),
-  /** Page-view analytics script and site (eight capital letters). Empty address: no script. */
-  analyticsScriptUrl: pick('VITE_ANALYTICS_SCRIPT_URL', 'http://127.0.0.1:8103/analytics/script.js'),
-  analyticsSiteId: pick('VITE_ANALYTICS_SITE_ID', 'LINDORAA'),
-  /** The ad server: script, domain, publisher number and placement numbers. */
-  adScriptUrl: pick('VITE_AD_SCRIPT_URL', ''),
-  adDomain: pick('VITE_AD_DOMAIN', ''),
-  adPublisher: pick('VITE_AD_PUBLISHER', ''),
-  adPlacements: list('VITE_AD_PLACEMENTS', []),
-  /** The video platform's website. */
-  videoPlatformUrl: pick('VITE_VIDEO_PLATFORM_URL', 'http://127.0.0.1:8103/video'),
-  /** Package identifiers of the two phone platforms. */
-  iosPackageId: pick('VITE_IOS_PACKAGE_ID', 'com.lindoracup.app'),
-  androidPackageId: pick('VITE_ANDROID_PACKAGE_ID', 'com.lindoracup.app'),
-  /** Placeholder picture of stream cards. */
-  streamPlaceholderUrl: pick('VITE_STREAM_PLACEHOLDER_URL', '/assets/stream-placeholder.svg'),
-  /** Hosts whose players may be embedded in a frame. */
-  embedHosts: list('VITE_EMBED_HOSTS', ['127.0.0.1', 'localhost']),
-} as const;
-
-export type Settings = typeof settings;
+// In the built app the VITE_* variables were fixed by the build; anywhere else there are none.
+export const settings: Settings = readSettings(import.meta.env);

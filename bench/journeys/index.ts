@@ -7,5 +7,7 @@ import { requests } from './requests';
 import { lists } from './lists';
 import { matchList } from './matchList';
 import { lighthouseScores } from './lighthouse';
+import { reliability } from './reliability';
 
-export const journeys: Journey[] = [bundle, startup, requests, lists, matchList, lighthouseScores];
+// Reliability last: its floods use up the sign-in limits of the services it runs against.
+export const journeys: Journey[] = [bundle, startup, requests, lists, matchList, lighthouseScores, reliability];

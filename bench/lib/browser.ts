@@ -62,7 +62,7 @@ const OBSERVER = `(() => {
   } catch (e) { /* no long task support: the figure is left out */ }
   const tick = () => {
     const b = w.__bench;
-    if (!b.watch && w.__benchWatch) b.watch = { name: w.__benchWatch.name, test: new Function(w.__benchWatch.body) };
+    if (!b.watch && w.__benchWatch) b.watch = w.__benchWatch;
     if (!b.marks.shell && document.getElementById('main-page')) b.marks.shell = performance.now();
     if (b.watch && !b.marks[b.watch.name]) {
       try {
@@ -99,29 +99,23 @@ export async function newContext(browser: Browser, opts: PageOptions): Promise<{
   return { context, page };
 }
 
+// The app's Content Security Policy allows no eval: a test reaches the page as the source of
+// a script that defines it, which the browser runs as it runs the harness's own scripts.
+const watchSource = (target: string, name: string, testBody: string) =>
+  `${target} = { name: ${JSON.stringify(name)}, test: function () {\n${testBody}\n} };`;
+
 /**
  * Installs a condition that the page checks on every frame; the first frame where
  * it holds is stored under `name` (ms from navigation start). The test is given as
  * the source of a function body that returns a boolean.
  */
 export async function watchFor(page: Page, name: string, testBody: string): Promise<void> {
-  await page.evaluate(
-    ([n, body]) => {
-      const w = window as unknown as { __bench: { watch: unknown } };
-      w.__bench.watch = { name: n, test: new Function(body) };
-    },
-    [name, testBody] as const,
-  );
+  await page.evaluate(watchSource('window.__bench.watch', name, testBody));
 }
 
 /** Same as watchFor, but armed before the document loads (for figures from navigation start). */
 export async function watchFromStart(page: Page, name: string, testBody: string): Promise<void> {
-  await page.addInitScript(
-    ([n, body]) => {
-      (window as unknown as { __benchWatch: unknown }).__benchWatch = { name: n, body };
-    },
-    [name, testBody] as const,
-  );
+  await page.addInitScript({ content: watchSource('window.__benchWatch', name, testBody) });
 }
 
 export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number | null> {

@@ -2,6 +2,7 @@
 import type http from 'node:http';
 import type { AccountsContext } from './context';
 import { HttpError, readJson, sendJson, sendText } from './http';
+import { closeAfter } from '../shared/http';
 import {
   favouriteFieldRecord,
   favouriteTeamRecord,
@@ -9,7 +10,8 @@ import {
   streamRecord,
   userRecord,
 } from './records';
-import { hashPassword, randomToken, sha256, signHandoff, verifyPassword } from './secrets';
+import { addressOf, TooManyAttempts } from './limits';
+import { HashingBusy, hashPassword, randomToken, sha256, signHandoff, UNKNOWN_USER_HASH, verifyPassword } from './secrets';
 import type { BroadcastRow, UserRow } from './store';
 
 export const HANDOFF_TTL_MS = 2 * 60 * 1000;
@@ -61,7 +63,7 @@ export function bearerToken(req: http.IncomingMessage): string | null {
 
 export function tokenUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow | null {
   const token = bearerToken(req);
-  return token ? ctx.store.q.tokenUser.get(sha256(token)) ?? null : null;
+  return token ? ctx.store.q.tokenUser.get(sha256(token), ctx.store.daysAgo(ctx.cfg.tokenDays)) ?? null : null;
 }
 
 function requireUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow {
@@ -73,11 +75,12 @@ function requireUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow {
 function issueToken(ctx: AccountsContext, userId: number, device: string): string {
   // The prefix keeps the answered text from ever reading as JSON to a client that tries.
   const token = `lc_${randomToken(32)}`;
+  ctx.store.q.purgeTokens.run(ctx.store.daysAgo(ctx.cfg.tokenDays));
   ctx.store.q.insertToken.run(userId, sha256(token), device.slice(0, 100), ctx.store.now());
   return token;
 }
 
-function signIn(ctx: AccountsContext, body: Record<string, unknown>): string {
+async function signIn(ctx: AccountsContext, req: http.IncomingMessage, body: Record<string, unknown>): Promise<string> {
   const errors: Errors = {};
   const email = requireText(errors, body, 'email', 'email');
   if (email && !EMAIL_RE.test(email)) addError(errors, 'email', 'The email field must be a valid email address.');
@@ -85,16 +88,19 @@ function signIn(ctx: AccountsContext, body: Record<string, unknown>): string {
   if (password === '') addError(errors, 'password', 'The password field is required.');
   const device = requireText(errors, body, 'device_name', 'device name');
   check(errors);
+  await ctx.guard.admit(addressOf(req), email);
   const user = ctx.store.q.userByEmail.get(email);
   // The same refusal for an unknown address and a wrong password, and a hash worked out either way.
-  const ok = user ? verifyPassword(password, user.password_hash) : (verifyPassword(password, DUMMY_HASH), false);
-  if (!user || !ok) throw new ValidationError({ email: ['The provided credentials are incorrect.'] });
+  const ok = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+  if (!user || !ok) {
+    await ctx.guard.failed(email);
+    throw new ValidationError({ email: ['The provided credentials are incorrect.'] });
+  }
+  await ctx.guard.succeeded(email);
   return issueToken(ctx, user.id, device);
 }
 
-const DUMMY_HASH = hashPassword(randomToken(12));
-
-function register(ctx: AccountsContext, body: Record<string, unknown>): string {
+async function register(ctx: AccountsContext, req: http.IncomingMessage, body: Record<string, unknown>): Promise<string> {
   const errors: Errors = {};
   const name = requireText(errors, body, 'name', 'name');
   const email = requireText(errors, body, 'email', 'email');
@@ -109,9 +115,13 @@ function register(ctx: AccountsContext, body: Record<string, unknown>): string {
     addError(errors, 'terms', 'The terms field must be accepted.');
   const device = requireText(errors, body, 'device_name', 'device name');
   check(errors);
+  await ctx.guard.admit(addressOf(req));
+  const hash = await hashPassword(password);
   const { q } = ctx.store;
   return ctx.store.transaction(() => {
-    const id = Number(q.insertUser.run(name, email, hashPassword(password), 0, ctx.store.now()).lastInsertRowid);
+    // The address may have been taken while the password was hashed.
+    if (q.userByEmail.get(email)) throw new ValidationError({ email: ['The email has already been taken.'] });
+    const id = Number(q.insertUser.run(name, email, hash, 0, ctx.store.now()).lastInsertRowid);
     return issueToken(ctx, id, device);
   });
 }
@@ -241,9 +251,9 @@ export async function handleApi(
   let m: RegExpExecArray | null;
   try {
     if (route('POST', '/sanctum/token')) {
-      sendText(res, 200, signIn(ctx, await readJson(req)));
+      sendText(res, 200, await signIn(ctx, req, await readJson(req)));
     } else if (route('POST', '/sanctum/register')) {
-      sendText(res, 200, register(ctx, await readJson(req)));
+      sendText(res, 200, await register(ctx, req, await readJson(req)));
     } else if (route('GET', '/api/user')) {
       sendJson(res, 200, userRecord(ctx, requireUser(ctx, req)));
     } else if (route('POST', '/api/logout')) {
@@ -284,8 +294,14 @@ export async function handleApi(
     }
   } catch (err) {
     if (err instanceof ValidationError) sendJson(res, 422, { message: err.message, errors: err.errors });
-    else if (err instanceof HttpError) sendJson(res, err.status, { message: err.message });
-    else throw err;
+    else if (err instanceof TooManyAttempts) {
+      // In the shape of a refused field, so that the sign-in form shows it as it shows the others.
+      sendJson(res, 429, { message: err.message, errors: { email: [err.message] } }, { 'Retry-After': String(err.retryAfterS) });
+    } else if (err instanceof HashingBusy) sendJson(res, 503, { message: err.message, errors: { email: [err.message] } }, { 'Retry-After': '1' });
+    else if (err instanceof HttpError) {
+      if (err.status === 413) closeAfter(res);
+      sendJson(res, err.status, { message: err.message });
+    } else throw err;
   }
   return true;
 }

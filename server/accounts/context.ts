@@ -1,6 +1,7 @@
 // What every part of the account service shares: settings, storage, the tournament it knows of.
 import type { ServicesConfig } from '../shared/config';
 import type { CupDirectory, DirectoryEdition, DirectoryTeam } from '../shared/directory';
+import type { SignInGuard } from './limits';
 import type { Store } from './store';
 
 export interface AccountsContext {
@@ -13,6 +14,8 @@ export interface AccountsContext {
   websiteOrigin: string;
   /** Milliseconds since the epoch; replaceable so expiry can be tried. */
   clock: () => number;
+  /** How often passwords may be tried. */
+  guard: SignInGuard;
 }
 
 export function editionOfYear(ctx: AccountsContext, year: number): DirectoryEdition | undefined {

@@ -143,6 +143,56 @@ describe('sign-in and registration', () => {
   });
 });
 
+describe('limits on password guessing', () => {
+  it('refuses an account after ten wrong passwords, with the wait, in the shape the sign-in form shows', async () => {
+    const { email } = await newUser();
+    for (let i = 0; i < 10; i++) {
+      expect((await call('POST', '/sanctum/token', { body: { email, password: `wrong-${i}`, device_name: 'x' } })).status).toBe(422);
+    }
+    const refused = await call('POST', '/sanctum/token', { body: { email, password: 'secret-pass', device_name: 'x' } });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.json.errors.email[0]).toMatch(/Too many attempts/);
+    // Other accounts are not held up by it.
+    expect((await call('POST', '/sanctum/token', { body: { email: svc.cfg.demo2Email, password: svc.cfg.demo2Password, device_name: 'x' } })).status).toBe(200);
+  });
+
+  it('starts an account afresh after a successful sign-in', async () => {
+    const { email } = await newUser();
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 9; i++) await call('POST', '/sanctum/token', { body: { email, password: 'wrong', device_name: 'x' } });
+      expect((await call('POST', '/sanctum/token', { body: { email, password: 'secret-pass', device_name: 'x' } })).status).toBe(200);
+    }
+  });
+});
+
+describe('expiry of tokens and web sessions', () => {
+  it('refuses a token and a web session older than their lifetimes, and keeps younger ones', async () => {
+    const own = await startAccounts();
+    try {
+      const base = own.base;
+      const signInHere = async () =>
+        (await fetch(base + '/sanctum/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: own.cfg.demoEmail, password: own.cfg.demoPassword, device_name: 'x' }) })).text();
+      const user = (token: string) => fetch(base + '/api/user', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+      const token = await signInHere();
+      const url = (await (await fetch(base + '/api/user/auth/token', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{}' })).json()).url;
+      const cookie = (await fetch(url + '?route=profile.show', { redirect: 'manual' })).headers.get('set-cookie')!.split(';')[0];
+      const profile = () => fetch(base + '/profile', { headers: { Cookie: cookie }, redirect: 'manual' }).then((r) => r.status);
+      const day = 24 * 3600 * 1000;
+      own.clock.now += (own.cfg.webSessionDays - 1) * day;
+      expect([await user(token), await profile()]).toEqual([200, 200]);
+      own.clock.now += 2 * day;
+      expect([await user(token), await profile()]).toEqual([200, 303]);
+      own.clock.now += (own.cfg.tokenDays - own.cfg.webSessionDays) * day;
+      expect(await user(token)).toBe(401);
+      // A new sign-in gives a token that works again.
+      expect(await user(await signInHere())).toBe(200);
+    } finally {
+      await own.stop();
+    }
+  });
+});
+
 describe('bearer tokens', () => {
   const protectedCalls: [string, string, unknown][] = [
     ['GET', '/api/user', undefined],
@@ -352,7 +402,14 @@ describe('the signed web hand-off', () => {
     ['a protocol-relative address', '//elsewhere.example/profile'],
     ['a script address', 'javascript:alert(1)'],
     ['credentials in the address', 'http://user:pw@127.0.0.1/profile'],
-  ])('refuses ?url= with %s and keeps the address unused', async (_case, target) => {
+    ['a dot segment before "//"', '/.//elsewhere.example/profile'],
+    ['a step back before "//"', '/a/..//elsewhere.example/profile'],
+    ['"//" after this service\'s own origin', 'SELF//elsewhere.example/profile'],
+    ['a backslash after "/"', '/\\elsewhere.example/profile'],
+    ['a tab inside "//"', '/\t/elsewhere.example/profile'],
+    ['an encoded address of another host', 'http%3A%2F%2Felsewhere.example%2Fprofile'],
+  ])('refuses ?url= with %s and keeps the address unused', async (_case, given) => {
+    const target = given.replace('SELF', svc.base);
     const url = await handoffUrl(await signIn(svc.cfg.demoEmail, svc.cfg.demoPassword));
     const refused = await followHandoff(url, `?url=${target}`);
     expect(refused.status).toBe(400);
@@ -407,6 +464,44 @@ describe('purchases on the web pages', () => {
     const { token } = await newUser();
     const cookie = await webSession(token, svc.base + '/profile');
     expect((await page(target, cookie)).status).toBe(404);
+  });
+
+  it.each([
+    ['//elsewhere.example/'],
+    ['/.//elsewhere.example/'],
+    ['/a/..//elsewhere.example/'],
+    ['/\\elsewhere.example/'],
+    ['/\t/elsewhere.example/'],
+    ['SELF//elsewhere.example/'],
+    ['https://elsewhere.example/'],
+    [''],
+  ])('after the web sign-in sends on to its own profile instead of %j', async (given) => {
+    const { email } = await newUser();
+    const next = given.replace('SELF', svc.base);
+    const res = await fetch(svc.base + '/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email, password: 'secret-pass', next }).toString(),
+      redirect: 'manual',
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([303, '/profile']);
+    const form = await page(`/login?next=${encodeURIComponent(next)}`, '');
+    expect(form.body).toContain('name="next" value="/profile"');
+  });
+
+  it.each([
+    ['/teams/registrations/1/player?x=1', '/teams/registrations/1/player?x=1'],
+    ['SELF/mobile/checkout/tournament', '/mobile/checkout/tournament'],
+    ['/a/../profile', '/profile'],
+  ])('after the web sign-in follows its own path %s', async (given, expected) => {
+    const { email } = await newUser();
+    const res = await fetch(svc.base + '/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email, password: 'secret-pass', next: given.replace('SELF', svc.base) }).toString(),
+      redirect: 'manual',
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([303, expected]);
   });
 
   it('sends a visitor without a web session to the sign-in page and back', async () => {

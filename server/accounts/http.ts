@@ -1,41 +1,8 @@
 // Small request/answer helpers shared by the account service and the website interface.
 import type http from 'node:http';
+import { HttpError, readBody } from '../shared/http';
 
-export class HttpError extends Error {
-  constructor(
-    public status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const MAX_BODY = 64 * 1024;
-
-export function readBody(req: http.IncomingMessage, limit = MAX_BODY): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, 'Request body too large.'));
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
-    });
-  });
-}
+export { HttpError, MAX_BODY, readBody } from '../shared/http';
 
 /** A JSON object body, or an empty object when the body is empty. Arrays and scalars are refused. */
 export async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {

@@ -9,6 +9,8 @@ import { sendJson } from './http';
 import { handlePage } from './pages';
 import { seedBroadcasts, seedDemoAccounts } from './seed';
 import { createStore, openDatabase } from './store';
+import { SignInGuard } from './limits';
+import { closeAfter, guarded, HttpError } from '../shared/http';
 
 export interface AccountsService {
   handler: http.RequestListener;
@@ -26,18 +28,20 @@ export function createAccountsService(
   options: AccountsOptions = {},
 ): AccountsService {
   const db = openDatabase(cfg.dataDir);
+  const clock = options.clock ?? Date.now;
   const ctx: AccountsContext = {
     cfg,
-    store: createStore(db),
+    store: createStore(db, clock),
     directory,
     origin: `http://${cfg.host}:${cfg.accountsPort}`,
     websiteOrigin: `http://${cfg.host}:${cfg.websitePort}`,
-    clock: options.clock ?? Date.now,
+    clock,
+    guard: new SignInGuard({ perAddress: cfg.signInPerAddress, failuresPerEmail: cfg.signInFailuresPerEmail }),
   };
   seedBroadcasts(ctx);
   seedDemoAccounts(ctx);
 
-  const handler: http.RequestListener = (req, res) => {
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> | void => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const path = q === -1 ? raw : raw.slice(0, q);
@@ -48,20 +52,20 @@ export function createAccountsService(
       res.end();
       return;
     }
-    (async () => {
+    return (async () => {
       if (await handleApi(ctx, req, res, path)) return;
       if (await handlePage(ctx, req, res, path, rawQuery)) return;
       sendJson(res, 404, { message: 'Not found.' });
     })().catch((err: unknown) => {
-      const status = typeof err === 'object' && err !== null && 'status' in err ? Number((err as { status: number }).status) : 500;
-      if (status === 500) console.error('account service:', err instanceof Error ? err.message : err);
-      if (!res.headersSent) sendJson(res, status >= 400 && status < 600 ? status : 500, { message: status === 500 ? 'Server error.' : String((err as Error).message) });
-      else res.end();
+      if (!(err instanceof HttpError)) throw err;
+      if (res.headersSent) return void res.end();
+      if (err.status === 413) closeAfter(res);
+      sendJson(res, err.status, { message: err.message });
     });
   };
 
   return {
-    handler,
+    handler: guarded('account service', handler),
     close() {
       if (db.open) db.close();
     },

@@ -4,7 +4,9 @@ import type http from 'node:http';
 import { editionOfYear, latestEdition, playersOnPitch, teamByImportId, type AccountsContext } from './context';
 import { esc, readForm, sendText } from './http';
 import { hasMatch, hasPass, photoUrl, registrationUrl } from './records';
-import { randomToken, readHandoff, sha256, verifyPassword } from './secrets';
+import { addressOf, TooManyAttempts } from './limits';
+import { HashingBusy, randomToken, readHandoff, sha256, UNKNOWN_USER_HASH, verifyPassword } from './secrets';
+import { safeDecode } from '../shared/http';
 import type { RegistrationRow, UserRow } from './store';
 import { avatarSvg, posterSvg } from './svg';
 
@@ -71,12 +73,13 @@ function cookieValue(req: http.IncomingMessage, name: string): string | null {
 function sessionUser(p: Page): { user: UserRow; session: string } | null {
   const session = cookieValue(p.req, COOKIE);
   if (!session) return null;
-  const user = p.ctx.store.q.sessionUser.get(sha256(session));
+  const user = p.ctx.store.q.sessionUser.get(sha256(session), p.ctx.store.daysAgo(p.ctx.cfg.webSessionDays));
   return user ? { user, session } : null;
 }
 
 function startSession(ctx: AccountsContext, userId: number): string {
   const session = randomToken(32);
+  ctx.store.q.purgeSessions.run(ctx.store.daysAgo(ctx.cfg.webSessionDays));
   ctx.store.q.insertSession.run(sha256(session), userId, ctx.store.now());
   return `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`;
 }
@@ -95,22 +98,27 @@ function csrfOk(p: Page, session: string, form: URLSearchParams): boolean {
   return given.length === expected.length && crypto.timingSafeEqual(given, expected);
 }
 
-/** A local path (with query) of this service for an address, or null when it points anywhere else. */
-export function localTarget(ctx: AccountsContext, hostHeader: string | undefined, address: string): string | null {
-  if (/^\/(?![/\\])/.test(address)) {
-    const u = new URL(address, ctx.origin);
-    return u.origin === ctx.origin ? u.pathname + u.search : null;
-  }
+/**
+ * The path (with query) of this service that an address names, or null when it names anything
+ * else. The one rule for every address this service sends a visitor on to (after the web
+ * sign-in, after the hand-off): the address is resolved the way a browser resolves it
+ * (backslashes as slashes, dot segments, tabs and line breaks dropped), and what comes out
+ * must be this service and a path that no browser reads as another host ("//host", "/\\host").
+ */
+export function ownPath(ctx: AccountsContext, hostHeader: string | undefined, address: string): string | null {
+  if (address.trim() === '') return null;
   let u: URL;
   try {
-    u = new URL(address);
+    u = new URL(address, ctx.origin + '/');
   } catch {
     return null;
   }
   const own = new Set([ctx.origin]);
   if (hostHeader && /^[A-Za-z0-9.:[\]-]+$/.test(hostHeader)) own.add(`http://${hostHeader}`);
   if (!own.has(u.origin) || u.username || u.password) return null;
-  return u.pathname + u.search;
+  const target = u.pathname + u.search;
+  if (!target.startsWith('/') || /^\/[/\\]/.test(target)) return null;
+  return target;
 }
 
 function requireSession(p: Page): { user: UserRow; session: string } | null {
@@ -141,13 +149,13 @@ function handoffPage(p: Page, token: string) {
   const { ctx } = p;
   let target = '/profile';
   if (p.rawQuery.startsWith('route=')) {
-    const route = decodeURIComponent(p.rawQuery.slice('route='.length));
+    const route = safeDecode(p.rawQuery.slice('route='.length));
     if (route !== 'profile.show') return errorPage(p.res, 400, 'This page does not exist.');
   } else if (p.rawQuery.startsWith('url=')) {
     // The app appends the address unencoded, so everything after "url=" is the address.
-    let address = p.rawQuery.slice('url='.length);
-    if (/^https?%3A/i.test(address)) address = decodeURIComponent(address);
-    const local = localTarget(ctx, p.req.headers.host, address);
+    let address: string | null = p.rawQuery.slice('url='.length);
+    if (/^https?%3A/i.test(address)) address = safeDecode(address);
+    const local = address === null ? null : ownPath(ctx, p.req.headers.host, address);
     if (!local || local.startsWith('/auth/')) return errorPage(p.res, 400, 'This address cannot be opened from here.');
     target = local;
   } else if (p.rawQuery !== '') {
@@ -173,14 +181,31 @@ async function loginPage(p: Page) {
   if (p.req.method === 'POST') {
     const form = await readForm(p.req);
     const email = form.get('email') ?? '';
-    const next = localTarget(p.ctx, p.req.headers.host, form.get('next') ?? '') ?? '/profile';
-    const user = p.ctx.store.q.userByEmail.get(email);
-    if (!user || !verifyPassword(form.get('password') ?? '', user.password_hash)) {
+    const next = ownPath(p.ctx, p.req.headers.host, form.get('next') ?? '') ?? '/profile';
+    const { guard } = p.ctx;
+    try {
+      await guard.admit(addressOf(p.req), email);
+    } catch (e) {
+      if (!(e instanceof TooManyAttempts)) throw e;
+      return html(p.res, 429, 'Sign in', loginForm(next, e.message, email), { 'Retry-After': String(e.retryAfterS) });
+    }
+    const user = email ? p.ctx.store.q.userByEmail.get(email) : undefined;
+    let ok: boolean;
+    try {
+      // An unknown address takes as long as a known one: the answer's time tells nobody who has an account.
+      ok = await verifyPassword(form.get('password') ?? '', user?.password_hash ?? UNKNOWN_USER_HASH);
+    } catch (e) {
+      if (!(e instanceof HashingBusy)) throw e;
+      return html(p.res, 503, 'Sign in', loginForm(next, e.message, email), { 'Retry-After': '1' });
+    }
+    if (!user || !ok) {
+      await guard.failed(email);
       return html(p.res, 422, 'Sign in', loginForm(next, 'The provided credentials are incorrect.', email));
     }
+    await guard.succeeded(email);
     return redirect(p.res, next, { 'Set-Cookie': startSession(p.ctx, user.id) });
   }
-  const next = localTarget(p.ctx, p.req.headers.host, p.query.get('next') ?? '') ?? '/profile';
+  const next = ownPath(p.ctx, p.req.headers.host, p.query.get('next') ?? '') ?? '/profile';
   html(p.res, 200, 'Sign in', loginForm(next));
 }
 
@@ -429,7 +454,11 @@ export async function handlePage(
   else if (path === '/forgot-password') await forgotPasswordPage(p);
   else if (path === '/' && method === 'GET') redirect(res, sessionUser(p) ? '/profile' : '/login');
   else if (path === '/profile' && method === 'GET') profilePage(p);
-  else if ((m = /^\/buy\/game\/([^/]{1,40})\/([^/]{1,10})\/([^/]{1,20})$/.exec(path))) await buyMatchPage(p, decodeURIComponent(m[1]), m[2], m[3]);
+  else if ((m = /^\/buy\/game\/([^/]{1,40})\/([^/]{1,10})\/([^/]{1,20})$/.exec(path))) {
+    const tournamentId = safeDecode(m[1]);
+    if (tournamentId === null) errorPage(res, 400, 'This address is not valid.');
+    else await buyMatchPage(p, tournamentId, m[2], m[3]);
+  }
   else if (path === '/mobile/checkout/tournament') await checkoutPage(p);
   else if ((m = /^\/teams\/registrations\/([^/]+)(\/.*)?$/.exec(path))) await registrationPages(p, m[1], m[2] ?? '');
   else if ((m = /^\/media\/avatars\/(\d{1,12})\.svg$/.exec(path)) && method === 'GET') {

@@ -1,7 +1,7 @@
 // Demo accounts and the organiser's broadcasts, put in place on every start without duplicates.
 import type { CupDirectory, DirectoryEdition } from '../shared/directory';
 import type { AccountsContext } from './context';
-import { hashPassword, sha256, verifyPassword } from './secrets';
+import { hashPasswordNow, sha256, verifyPasswordNow } from './secrets';
 import type { UserRow } from './store';
 
 function ensureUser(ctx: AccountsContext, email: string, password: string, name: string): { user: UserRow; created: boolean } {
@@ -9,10 +9,10 @@ function ensureUser(ctx: AccountsContext, email: string, password: string, name:
   const existing = q.userByEmail.get(email);
   if (existing) {
     // The password follows the settings, so changing them takes effect on the next start.
-    if (!verifyPassword(password, existing.password_hash)) q.setPassword.run(hashPassword(password), existing.id);
+    if (!verifyPasswordNow(password, existing.password_hash)) q.setPassword.run(hashPasswordNow(password), existing.id);
     return { user: existing, created: false };
   }
-  const id = Number(q.insertUser.run(name, email, hashPassword(password), 0, ctx.store.now()).lastInsertRowid);
+  const id = Number(q.insertUser.run(name, email, hashPasswordNow(password), 0, ctx.store.now()).lastInsertRowid);
   return { user: q.userById.get(id)!, created: true };
 }
 

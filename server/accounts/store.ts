@@ -191,10 +191,10 @@ export function openDatabase(dataDir: string, fileName = 'accounts.sqlite'): Db 
   return db;
 }
 
-const nowText = () => new Date().toISOString();
+const DAY_MS = 24 * 3600 * 1000;
 
-/** The statements of the service, prepared once. */
-export function createStore(db: Db) {
+/** The statements of the service, prepared once. Times are written from `clock`, so expiry can be tried. */
+export function createStore(db: Db, clock: () => number = Date.now) {
   const q = {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
@@ -208,17 +208,21 @@ export function createStore(db: Db) {
     insertToken: db.prepare<[number, string, string, string]>(
       'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
     ),
-    tokenUser: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+    /** The user of a token made at or after the given time (ISO text). */
+    tokenUser: db.prepare<[string, string], UserRow>(
+      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at >= ?',
     ),
     deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
+    purgeTokens: db.prepare<[string]>('DELETE FROM tokens WHERE created_at < ?'),
     insertSession: db.prepare<[string, number, string]>(
       'INSERT INTO web_sessions (session_hash, user_id, created_at) VALUES (?, ?, ?)',
     ),
-    sessionUser: db.prepare<[string], UserRow>(
-      'SELECT users.* FROM web_sessions JOIN users ON users.id = web_sessions.user_id WHERE web_sessions.session_hash = ?',
+    /** The user of a web session begun at or after the given time (ISO text). */
+    sessionUser: db.prepare<[string, string], UserRow>(
+      'SELECT users.* FROM web_sessions JOIN users ON users.id = web_sessions.user_id WHERE web_sessions.session_hash = ? AND web_sessions.created_at >= ?',
     ),
     deleteSession: db.prepare<[string]>('DELETE FROM web_sessions WHERE session_hash = ?'),
+    purgeSessions: db.prepare<[string]>('DELETE FROM web_sessions WHERE created_at < ?'),
     insertHandoff: db.prepare<[string, number, number]>('INSERT INTO handoffs (nonce_hash, user_id, expires) VALUES (?, ?, ?)'),
     takeHandoff: db.prepare<[string, number]>('DELETE FROM handoffs WHERE nonce_hash = ? AND user_id = ?'),
     purgeHandoffs: db.prepare<[number]>('DELETE FROM handoffs WHERE expires < ?'),
@@ -284,7 +288,14 @@ export function createStore(db: Db) {
       db.prepare<[number]>('DELETE FROM favourite_fields WHERE user_id = ?'),
     ],
   };
-  return { db, q, now: nowText, transaction: <T>(fn: () => T): T => db.transaction(fn)() };
+  return {
+    db,
+    q,
+    now: () => new Date(clock()).toISOString(),
+    /** The time (ISO text) `days` before now: what was made earlier has expired. */
+    daysAgo: (days: number) => new Date(clock() - days * DAY_MS).toISOString(),
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+  };
 }
 
 export type Store = ReturnType<typeof createStore>;

@@ -61,7 +61,9 @@ export async function startAccounts(dataDir = tempDir(), dir: CupDirectory = dir
   const server = http.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
-  const cfg: ServicesConfig = { ...readConfig({}), host: '127.0.0.1', accountsPort: port, websitePort: 8103, dataDir };
+  // The contract suite signs in dozens of times a second from one address; the limit itself
+  // is tried with its default in server/robustness.test.ts.
+  const cfg: ServicesConfig = { ...readConfig({}), host: '127.0.0.1', accountsPort: port, websitePort: 8103, dataDir, signInPerAddress: 1000 };
   const clock = { now: Date.UTC(2026, 6, 14, 8, 0, 0) };
   const service = createAccountsService(cfg, () => dir, { clock: () => clock.now });
   server.on('request', service.handler);

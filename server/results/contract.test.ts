@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { getIntrospectionQuery } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appDocuments, asSent } from './appDocuments';
 import { DOCUMENTS } from './documents';
 import type { Dataset, DsMatch, DsTournament } from './model';
 import { startResults, TEST_NOW, type RunningResults } from './testing';
@@ -17,96 +19,104 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const tid = () => t.id;
+const appDocs = await appDocuments();
+/** One of the app's own documents, as its client sends it. */
+const app = (name: string) => () => {
+  const doc = appDocs.find((d) => d.names.includes(name));
+  if (!doc) throw new Error(`the app exports no query document ${name}`);
+  return asSent(doc.document);
+};
+const copy = (key: keyof typeof DOCUMENTS) => () => DOCUMENTS[key];
 const divisionOf = (kind: 'group' | 'playoff') => t.divisions.find((d) => d.stageType === kind && d.stageRank === 1 && (t.matches.some((m) => m.divisionId === d.id)))!;
 const str = (n: number) => String(n);
 
 describe('every page query runs against the schema', () => {
-  const cases: [string, keyof typeof DOCUMENTS, () => Record<string, unknown>, (data: any) => void][] = [
-    ['editions (start-up)', 'editions', () => ({ cup: CUP, lang: 'sv' }), (d) => {
+  const cases: [string, () => string, () => Record<string, unknown>, (data: any) => void][] = [
+    ['editions (start-up)', app('stores/main.ts#EDITIONS_QUERY'), () => ({ cup: CUP, lang: 'sv' }), (d) => {
       expect(d.cups.editions.length).toBeGreaterThanOrEqual(3);
       expect(d.cups.editions[0].tournaments[0].status.schedulePublished).toBe(true);
       expect(d.cups.editions[2].tournaments[0].status.schedulePublished).toBe(false);
       expect(d.cups.editions[0].tournaments[0].streamingInfo.info).toMatch(/sänds/);
     }],
-    ['schedule page', 'schedule', () => ({ cup: CUP, tournament: tid() }), (d) => {
+    ['schedule page', app('views/schedule/queries.ts#SCHEDULE_QUERY'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       expect(d.tournament.categories.map((c: any) => c.shortName)).toEqual(expect.arrayContaining(['B11', 'B12', 'G11', 'G12', 'B13', 'B14B', 'G13', 'G13B']));
       expect(d.tournament.teamNations.map((n: any) => n.code)).toEqual(expect.arrayContaining(['en', 'wa', 'ct', 'KO', 'TW_CT', 'US']));
       expect(d.tournament.arenas[0].subArenas.length).toBeGreaterThan(0);
     }],
-    ['category page', 'category', () => ({ cup: CUP, tournament: tid(), category: str(t.categories.find((c) => c.shortName === 'B13')!.id) }), (d) => {
+    ['category page', app('views/category/queries.ts#CATEGORY_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories.find((c) => c.shortName === 'B13')!.id) }), (d) => {
       expect(d.category.stats.teamCount).toBe(24);
       expect(d.category.divisions.some((x: any) => x.stageRank === 2 && x.conferenceRank === 1)).toBe(true);
       expect(d.category.divisions.some((x: any) => x.stageType === 'playoff' && x.conferenceRank === 2)).toBe(true);
     }],
-    ['category teams page', 'categoryTeams', () => ({ cup: CUP, tournament: tid(), category: str(t.categories[1].id) }), (d) => {
+    ['category teams page', app('views/category/queries.ts#CATEGORY_TEAMS_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories[1].id) }), (d) => {
       expect(d.category.teams.length).toBeGreaterThan(0);
       expect(d.category.teams.every((x: any) => x.firstDivision && x.firstDivision.name)).toBe(true);
     }],
-    ['division page', 'division', () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
+    ['division page', app('views/division/queries.ts#DIVISION_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.teamtable.length).toBeGreaterThanOrEqual(4);
       expect(d.division.matches.length).toBeGreaterThan(0);
     }],
-    ['playoff tree page', 'playoffTree', () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
+    ['playoff tree page', copy('playoffTree'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.stageType).toBe('playoff');
       expect(d.division.matches.some((m: any) => m.roundRank === 0 && m.rankInRound === 0)).toBe(true);
     }],
-    ['playoff list page', 'playoffList', () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
+    ['playoff list page', copy('playoffList'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.categoryShortName).toBeTruthy();
     }],
-    ['nation page', 'nation', () => ({ cup: CUP, tournament: tid(), nation: 'TW_CT' }), (d) => {
+    ['nation page', copy('nation'), () => ({ cup: CUP, tournament: tid(), nation: 'TW_CT' }), (d) => {
       expect(d.nation.name).toBe('Chinese Taipei');
       expect(d.nation.teams.length).toBe(d.nation.teamCount);
     }],
-    ['venue page', 'venue', () => ({ cup: CUP, tournament: tid(), venue: str(t.arenas.find((a) => a.parentId === null)!.id) }), (d) => {
+    ['venue page', copy('venue'), () => ({ cup: CUP, tournament: tid(), venue: str(t.arenas.find((a) => a.parentId === null)!.id) }), (d) => {
       expect(d.arena.info.lat).toEqual(expect.any(Number));
       expect(d.arena.subArenas[0].surfaces[0]).toMatch(/^(Grass|Artificial)$/);
     }],
-    ['field page', 'field', () => ({ cup: CUP, tournament: tid(), field: str(t.matches[0].pitchId) }), (d) => {
+    ['field page', copy('field'), () => ({ cup: CUP, tournament: tid(), field: str(t.matches[0].pitchId) }), (d) => {
       expect(d.arena.parentArena.id).toEqual(expect.any(Number));
       expect(d.arena.matches.length).toBeGreaterThan(0);
     }],
-    ['search page', 'search', () => ({ cup: CUP, tournament: tid(), search: t.teams[0].name.slice(0, 4).toLowerCase() }), (d) => {
+    ['search page', copy('search'), () => ({ cup: CUP, tournament: tid(), search: t.teams[0].name.slice(0, 4).toLowerCase() }), (d) => {
       expect(d.searchTeams.length).toBeGreaterThan(0);
       expect(d.searchTeams[0].nation.code).toBeTruthy();
     }],
-    ['match page record', 'matchRecord', () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }), (d) => {
+    ['match page record', copy('matchRecord'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }), (d) => {
       expect(d.match.periodsString).toMatch(/^2 x \d+ min$/);
       expect(d.match.home.clubShirtImageUrl).toMatch(/\/ClubImageService\?/);
       expect(d.match.streamEmbedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video\/embed\//);
     }],
-    ['match page live record', 'matchLive', () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
+    ['match page live record', copy('matchLive'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
       expect(d.live.isFinished).toBe(true);
       const types = d.live.feed.events.map((e: any) => e.__typename);
       expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
       expect(d.live.feed.events.filter((e: any) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
     }],
-    ['match standings', 'table', () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
+    ['match standings', copy('table'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.teamtable[0].rank).toBe(1);
     }],
-    ['team page', 'team', () => ({ cup: CUP, tournament: tid(), team: str(t.teams.find((x) => x.playersPublic)!.id), lang: 'sv' }), (d) => {
+    ['team page', copy('team'), () => ({ cup: CUP, tournament: tid(), team: str(t.teams.find((x) => x.playersPublic)!.id), lang: 'sv' }), (d) => {
       expect(d.team.infoText).toMatch(/kommer från/);
       expect(d.team.publicPlayers.length).toBeGreaterThan(0);
       expect(d.team.firstDivision.teamtable.length).toBeGreaterThan(0);
     }],
-    ['my week page', 'week', () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[0].id), str(t.teams[1].id)] }), (d) => {
+    ['my week page', copy('week'), () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[0].id), str(t.teams[1].id)] }), (d) => {
       expect(d.teamsMatches.length).toBeGreaterThan(1);
     }],
-    ['my week page without favourites', 'week', () => ({ cup: CUP, tournament: tid(), teams: [] }), (d) => {
+    ['my week page without favourites', copy('week'), () => ({ cup: CUP, tournament: tid(), teams: [] }), (d) => {
       expect(d.teamsMatches).toEqual([]);
     }],
-    ['watch page games', 'watchGames', () => ({ cup: CUP, tournament: tid() }), (d) => {
+    ['watch page games', copy('watchGames'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       expect(d.tournament.liveGames.length).toBeGreaterThan(0);
       expect(d.tournament.selectedGames.every((m: any) => typeof m.streamUrl === 'string')).toBe(true);
     }],
-    ['watch page favourites', 'watchFavourites', () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[2].id)] }), (d) => {
+    ['watch page favourites', copy('watchFavourites'), () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[2].id)] }), (d) => {
       expect(d.teamsMatches.length).toBeGreaterThan(0);
     }],
-    ['start page', 'start', () => ({ cup: CUP, tournament: tid() }), (d) => {
+    ['start page', copy('start'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       expect(d.tournament.statistics.teams).toBe(t.teams.length);
       expect(d.tournament.announcements.some((a: any) => a.buttonLink === '')).toBe(true);
       expect(d.tournament.announcements.some((a: any) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
     }],
-    ['statistics page', 'stats', () => ({ cup: CUP, tournament: tid() }), (d) => {
+    ['statistics page', copy('stats'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       const s = d.tournament.statistics;
       expect(s.percentageBoys + s.percentageGirls).toBeCloseTo(100);
       expect(s.playedMatches).toBeGreaterThan(0);
@@ -115,7 +125,7 @@ describe('every page query runs against the schema', () => {
     }],
   ];
   it.each(cases)('%s', async (_name, doc, vars, check) => {
-    const { status, body } = await svc.query(DOCUMENTS[doc], vars());
+    const { status, body } = await svc.query(doc(), vars());
     expect(body.errors).toBeUndefined();
     expect(status).toBe(200);
     check(body.data);
@@ -149,14 +159,58 @@ describe('GraphQL endpoint', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it('refuses an oversized POST body with a GraphQL error', async () => {
+  it('refuses an oversized POST body (413) with a GraphQL error', async () => {
     const res = await fetch(svc.base + '/rest/tournamentapp_graphql', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: `{ cups(id: 100001) { cupId ${'__typename '.repeat(8000)} } }` }),
     });
-    expect(res.status).toBe(400);
+    expect(res.status).toBe(413);
     expect((await res.json()).errors[0].message).toMatch(/too large/);
+  });
+
+  it.each([
+    ['as graphql-js writes it', getIntrospectionQuery()],
+    ['with every option', getIntrospectionQuery({ descriptions: true, specifiedByUrl: true, directiveIsRepeatable: true, schemaDescription: true, inputValueDeprecation: true })],
+  ])('lets the standard introspection query through, %s', async (_name, query) => {
+    const { status, body } = await svc.query(query);
+    expect(body.errors).toBeUndefined();
+    expect(status).toBe(200);
+    const match = body.data.__schema.types.find((x: any) => x.name === 'Match');
+    expect(match.fields.map((f: any) => f.name)).toEqual(expect.arrayContaining(['homeTeamName', 'feed', 'zonedStartTime']));
+  });
+
+  it.each([
+    ['the schema under many aliases', `{ ${Array.from({ length: 40 }, (_, i) => `s${i}: __schema { types { name fields { name args { name } } } }`).join(' ')} }`, {}],
+    ['a type named by a variable, under many aliases', `query($n: String!) { ${Array.from({ length: 180 }, (_, i) => `t${i}: __type(name: $n) { fields { name type { name } } }`).join(' ')} }`, { n: 'Match' }],
+  ])('refuses a costly query dressed up as introspection: %s', async (_name, query, variables) => {
+    const res = await fetch(svc.base + '/rest/tournamentapp_graphql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ query, variables }) });
+    const { status, body } = { status: res.status, body: await res.json() };
+    expect(status).toBe(400);
+    expect(body.errors).toEqual([{ message: expect.stringMatching(/more than \d+ values/) }]);
+    expect(body.data).toBeUndefined();
+  });
+
+  it('answers lists inside lists that pass the budget, and refuses the next level with one error and no data', async () => {
+    const vars = { t: tid() };
+    const two = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { id } } } } }', vars);
+    expect(two.status).toBe(200);
+    expect(two.body.data.tournament.categories.length).toBeGreaterThan(0);
+    const four = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { home { category { teams { matches { id homeTeamName } } } } } } } } } }', vars);
+    expect(four.status).toBe(400);
+    expect(four.body.errors).toHaveLength(1);
+    expect(four.body.data).toBeUndefined();
+  });
+
+  it.each([
+    [100, true],
+    [101, false],
+  ])('answers the matches of %i teams at once: %s', async (count, ok) => {
+    const ids = t.teams.slice(0, count).map((x) => x.id);
+    expect(ids.length).toBe(count);
+    const { body } = await svc.query(DOCUMENTS.week, { cup: CUP, tournament: tid(), teams: ids });
+    if (ok) expect(body.data.teamsMatches.length).toBeGreaterThan(count);
+    else expect([body.data.teamsMatches, body.errors[0].message]).toEqual([null, 'teamIds may name at most 100 teams.']);
   });
 
   it('refuses variables that are no JSON', async () => {
@@ -380,6 +434,18 @@ describe('the clock', () => {
       expect(end.isFinished).toBe(true);
     } finally {
       await later.close();
+    }
+  });
+});
+
+describe('the generated tournament', () => {
+  it.each(['small', 'large'] as const)('names the teams of one category (so of one group) apart, %s', async (size) => {
+    const data = size === 'small' ? svc.service.dataset() : (await import('./index')).generatedDataset({ ...svc.cfg, size });
+    for (const e of data.editions) {
+      for (const c of e.tournament.categories) {
+        const names = e.tournament.teams.filter((x) => x.categoryId === c.id).map((x) => x.name);
+        expect(names.filter((n, i) => names.indexOf(n) !== i), `${e.name} ${c.name}`).toEqual([]);
+      }
     }
   });
 });

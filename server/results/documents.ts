@@ -1,41 +1,11 @@
-// The app's query documents, written out as its pages send them; the contract
-// tests run each against the schema.
+// Queries of pages the app does not have yet, written from what those pages show, so that
+// the service's answers for them are tried before the pages exist. The app's own documents
+// (src/views/<family>/queries.ts, src/stores) are run as they stand by appQueries.test.ts and
+// by the page cases of contract.test.ts: when a page lands with its query, its entry here goes.
 
 const MATCH_LIST = `id matchNr zonedStartTime locationName categoryShortName divisionName awayTeamName awayScore awayNationCode homeTeamName homeScore roundName homeNationCode streamUrl isFinished isLive isPenalties isWalkover isSchedulePublished __typename`;
 
 export const DOCUMENTS = {
-  editions: `query getUserById($cup: Int!, $lang: String!) {
-  cups(id: $cup) { cupId editions { id name tournaments { id name streamingInfo(lang: $lang) { info hasAccessInfo __typename } status { clubsPublished teamsPublished lotPublished schedulePublished __typename } __typename } __typename } __typename }
-}`,
-  schedule: `query getUserById($cup: Int!, $tournament: String!) {
-  tournament(cupId: $cup, tournamentId: $tournament) {
-    categories { id name shortName gender stats { teamCount __typename } __typename }
-    teamNations { code name teamCount __typename }
-    arenas { id name subArenas { id name __typename } __typename }
-    __typename
-  }
-}`,
-  category: `query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
-  category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
-    id name shortName sponsorLink
-    stats { teamCount matches playedMatches goals nationCount __typename }
-    divisions { id name stageType stageRank conferenceRank __typename }
-    __typename
-  }
-}`,
-  categoryTeams: `query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
-  category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
-    id name shortName teams { id name firstDivision { id name __typename } __typename } __typename
-  }
-}`,
-  division: `query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
-  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
-    id name categoryName categoryShortName stageType hideTableResults
-    teamtable { rank teamId teamName nationCode played points goalsWon goalsLost __typename }
-    matches { ${MATCH_LIST} }
-    __typename
-  }
-}`,
   playoffTree: `query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
   division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
     id name categoryName stageType hideTableResults

@@ -175,11 +175,24 @@ export function formationOf(seed: number, m: DsMatch, side: Side): string {
 export class Snapshot {
   private states = new Map<number, MatchState>();
   private tables = new Map<number, StandingRow[] | null>();
+  private memos = new Map<string, unknown>();
 
   constructor(
     readonly index: TournamentIndex,
     readonly now: number,
   ) {}
+
+  /**
+   * A value worked out once per snapshot (one request, one tournament): a query that asks for
+   * the same figures under many aliases, or for the same team's matches at many places, does
+   * the work once.
+   */
+  memo<T>(key: string, make: () => T): T {
+    if (this.memos.has(key)) return this.memos.get(key) as T;
+    const value = make();
+    this.memos.set(key, value);
+    return value;
+  }
 
   periodMs(m: DsMatch): number {
     return (this.index.categoryOf(m)?.periodMinutes ?? 20) * 60000;
@@ -306,16 +319,22 @@ export class Snapshot {
   }
 
   /** The matches a team plays, as far as the brackets are decided now. */
-  teamMatches(teamId: number): DsMatch[] {
-    const team = this.index.teams.get(teamId);
-    if (!team) return [];
-    return this.index
-      .categoryMatches(team.categoryId)
-      .filter((m) => this.resolve(m.home).teamId === teamId || this.resolve(m.away).teamId === teamId)
-      .sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
+  teamMatches(teamId: number): readonly DsMatch[] {
+    return this.memo(`teamMatches:${teamId}`, () => {
+      const team = this.index.teams.get(teamId);
+      if (!team) return [];
+      return this.index
+        .categoryMatches(team.categoryId)
+        .filter((m) => this.resolve(m.home).teamId === teamId || this.resolve(m.away).teamId === teamId)
+        .sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
+    });
   }
 
   teamStats(teamId: number) {
+    return this.memo(`teamStats:${teamId}`, () => this.countTeamStats(teamId));
+  }
+
+  private countTeamStats(teamId: number) {
     const s = { matchCount: 0, won: 0, tied: 0, lost: 0, goalsWon: 0, goalsLost: 0 };
     for (const m of this.teamMatches(teamId)) {
       const st = this.state(m);
@@ -335,6 +354,10 @@ export class Snapshot {
 
   /** Goals per shirt number of a team, over the matches played so far. */
   goalsByPlayer(teamId: number): Map<number, { goals: number; yellow: number; red: number }> {
+    return this.memo(`goalsByPlayer:${teamId}`, () => this.countGoalsByPlayer(teamId));
+  }
+
+  private countGoalsByPlayer(teamId: number): Map<number, { goals: number; yellow: number; red: number }> {
     const out = new Map<number, { goals: number; yellow: number; red: number }>();
     const get = (nr: number) => {
       let v = out.get(nr);

@@ -158,6 +158,9 @@ function makeTournament(
     if (!published) return;
 
     const catTeams: DsTeam[] = [];
+    // Teams of one category (and so of one group) never share a name: a club's second and
+    // third teams are numbered, as the organiser names them.
+    const namesTaken = new Set<string>();
     for (let t = 0; t < plan.teams; t++) {
       // The home nation brings most teams, as at a real cup.
       const nation = t % 3 === 0 ? nations[0] : nations[int(rng, 0, nations.length - 1)];
@@ -174,10 +177,13 @@ function makeTournament(
       const hasPlayers = rng() > 0.1;
       const playerCount = int(rng, 12, 18);
       const shouting = rng() < 0.15;
+      let name = `${club}${rng() < 0.3 ? ' ' + int(rng, 2, 3) : ''}`;
+      for (let n = 2; namesTaken.has(name); n++) name = `${club} ${n}`;
+      namesTaken.add(name);
       teams.push({
         id,
         importId: `T${edition.year}-${id}`,
-        name: `${club}${rng() < 0.3 ? ' ' + int(rng, 2, 3) : ''}`,
+        name,
         categoryId: category.id,
         nationCode: nation.code,
         firstDivisionId: null,

@@ -1,4 +1,10 @@
 // Running one GraphQL request: limits, lenient integers, the standard answer.
+//
+// The order matters: a document is validated before anything walks it (validation refuses
+// unknown and cyclic fragments), then measured with each fragment measured once, then
+// executed with a budget of answer values that list fields use up as they resolve. So a
+// document of a few hundred bytes can neither freeze the measuring nor make the executor
+// build millions of objects: it gets one clear refusal.
 import {
   GraphQLError,
   Kind,
@@ -13,11 +19,15 @@ import {
   type SelectionSetNode,
   type TypeNode,
 } from 'graphql';
-import { fieldResolver, type Ctx } from './schema';
+import { introspectionValues, isIntrospectionRoot } from './introspection';
+import { AnswerBudget, TooManyValues, fieldResolver, type Ctx } from './schema';
 
 export const MAX_QUERY_LENGTH = 12000;
+export const MAX_TOKENS = 4000;
 export const MAX_DEPTH = 12;
 export const MAX_FIELDS = 1500;
+/** Values (fields) one answer may hold, unless the settings say otherwise. */
+export const DEFAULT_MAX_VALUES = 20000;
 
 export interface GraphQLAnswer {
   status: number;
@@ -26,31 +36,60 @@ export interface GraphQLAnswer {
 
 const refusal = (message: string): GraphQLAnswer => ({ status: 400, body: { errors: [{ message }] } });
 
-/** Depth and number of fields of a document, fragments counted where they are spread. */
-export function measure(doc: DocumentNode): { depth: number; fields: number } {
+export interface Measure {
+  /** Levels of nested fields; the introspection fields `__schema` and `__type` are sized by their answer instead. */
+  depth: number;
+  /** Fields with every fragment counted where it is spread. */
+  fields: number;
+}
+
+const NOTHING: Measure = { depth: 0, fields: 0 };
+
+/**
+ * Depth and fields of a document, fragments counted where they are spread. Each fragment is
+ * measured once and its figures reused at every spread, so the work follows the length of the
+ * document, not the size of what it would expand to.
+ */
+export function measure(doc: DocumentNode): Measure {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of doc.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
-  let fields = 0;
-  const walk = (set: SelectionSetNode | undefined, depth: number, seen: Set<string>): number => {
-    if (!set) return depth;
-    let max = depth;
+  const measured = new Map<string, Measure>();
+  const ofFragment = (name: string): Measure => {
+    const known = measured.get(name);
+    if (known) return known;
+    const f = fragments.get(name);
+    // Validation refuses unknown and cyclic fragments; should one come here, it counts nothing.
+    measured.set(name, NOTHING);
+    const m = f ? ofSet(f.selectionSet) : NOTHING;
+    measured.set(name, m);
+    return m;
+  };
+  const ofSet = (set: SelectionSetNode): Measure => {
+    let depth = 0;
+    let fields = 0;
     for (const sel of set.selections) {
-      if (fields > MAX_FIELDS || max > MAX_DEPTH) return max;
+      let m: Measure;
       if (sel.kind === Kind.FIELD) {
-        fields++;
-        max = Math.max(max, walk(sel.selectionSet, depth + 1, seen));
+        const child = sel.selectionSet ? ofSet(sel.selectionSet) : NOTHING;
+        m = { depth: isIntrospectionRoot(sel.name.value) ? 0 : 1 + child.depth, fields: 1 + child.fields };
       } else if (sel.kind === Kind.INLINE_FRAGMENT) {
-        max = Math.max(max, walk(sel.selectionSet, depth, seen));
+        m = ofSet(sel.selectionSet);
       } else {
-        const f = fragments.get(sel.name.value);
-        // A fragment that spreads itself is left to validation to refuse.
-        if (f && !seen.has(f.name.value)) max = Math.max(max, walk(f.selectionSet, depth, new Set([...seen, f.name.value])));
+        m = ofFragment(sel.name.value);
       }
+      depth = Math.max(depth, m.depth);
+      fields += m.fields;
     }
-    return max;
+    return { depth, fields };
   };
   let depth = 0;
-  for (const d of doc.definitions) if (d.kind === Kind.OPERATION_DEFINITION) depth = Math.max(depth, walk(d.selectionSet, 0, new Set()));
+  let fields = 0;
+  for (const d of doc.definitions) {
+    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+    const m = ofSet(d.selectionSet);
+    depth = Math.max(depth, m.depth);
+    fields = Math.max(fields, m.fields);
+  }
   return { depth, fields };
 }
 
@@ -73,7 +112,8 @@ export function coerceIntVariables(op: OperationDefinitionNode, variables: Recor
     const { name, list } = namedType(def.type);
     if (name !== 'Int') continue;
     const key = def.variable.name.value;
-    if (!(key in out)) continue;
+    // Only the request's own entries: a variable named "constructor" or "__proto__" finds nothing inherited.
+    if (!Object.hasOwn(out, key)) continue;
     const v = out[key];
     out[key] = list && Array.isArray(v) ? v.map(toInt) : toInt(v);
   }
@@ -86,10 +126,14 @@ function pickOperation(doc: DocumentNode, name: string | null): OperationDefinit
   return ops.length === 1 ? ops[0] : null;
 }
 
+const tooManyValues = (max: number) =>
+  refusal(`The answer would hold more than ${max} values. Ask for fewer nested lists, or for one team, match or division at a time.`);
+
 export async function runGraphQL(
   schema: GraphQLSchema,
   request: { query: unknown; operationName: unknown; variables: unknown },
-  ctx: Ctx,
+  ctx: Omit<Ctx, 'budget'>,
+  maxValues = DEFAULT_MAX_VALUES,
 ): Promise<GraphQLAnswer> {
   const { query } = request;
   if (typeof query !== 'string' || query.trim() === '') return refusal('Must provide a query string.');
@@ -108,33 +152,39 @@ export async function runGraphQL(
   const operationName = typeof request.operationName === 'string' && request.operationName !== '' ? request.operationName : null;
   let doc: DocumentNode;
   try {
-    doc = parse(query, { maxTokens: 4000 });
+    doc = parse(query, { maxTokens: MAX_TOKENS });
   } catch (e) {
     return refusal(e instanceof GraphQLError ? e.message : 'Syntax error.');
   }
-  const size = measure(doc);
-  if (size.depth > MAX_DEPTH) return refusal(`The query is too deep (more than ${MAX_DEPTH} levels).`);
-  if (size.fields > MAX_FIELDS) return refusal(`The query selects too many fields (more than ${MAX_FIELDS}).`);
   const errors = validate(schema, doc);
   if (errors.length) return { status: 400, body: { errors: errors.map((e) => ({ message: e.message })) } };
   const op = pickOperation(doc, operationName);
   if (!op) return refusal(operationName ? `Unknown operation named "${operationName}".` : 'Must provide operation name if query contains multiple operations.');
   if (op.operation !== 'query') return refusal('Only queries are served.');
+  const size = measure({ ...doc, definitions: [op, ...doc.definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION)] });
+  if (size.depth > MAX_DEPTH) return refusal(`The query is too deep (more than ${MAX_DEPTH} levels).`);
+  if (size.fields > MAX_FIELDS) return refusal(`The query selects too many fields (more than ${MAX_FIELDS}).`);
+  // The schema is fixed, so what the introspection fields answer is counted exactly before running them.
+  const schemaValues = introspectionValues(schema, doc, op, variables, maxValues);
+  if (schemaValues > maxValues) return tooManyValues(maxValues);
+  const budget = new AnswerBudget(maxValues - schemaValues);
   try {
     const result = await execute({
       schema,
       document: doc,
       operationName: op.name?.value,
       variableValues: coerceIntVariables(op, variables),
-      contextValue: ctx,
+      contextValue: { ...ctx, budget } satisfies Ctx,
       fieldResolver,
     });
+    if (budget.exceeded) return tooManyValues(maxValues);
     const body: GraphQLAnswer['body'] = {};
     if (result.errors?.length) body.errors = result.errors.map((e) => ({ message: e.message, ...(e.path ? { path: e.path } : {}) }));
     if (result.data !== undefined) body.data = result.data;
     // Variables that do not fit their declared types give no data at all.
     return { status: result.data === undefined ? 400 : 200, body };
-  } catch {
+  } catch (e) {
+    if (e instanceof TooManyValues || budget.exceeded) return tooManyValues(maxValues);
     return { status: 500, body: { errors: [{ message: 'Internal error.' }] } };
   }
 }

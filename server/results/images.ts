@@ -1,16 +1,18 @@
 // The club image service: shirts, emblems and avatars drawn from colours.
 
-const NAMED: Record<string, string> = {
+// Colour names come from the request: a Map, so that "constructor" or "__proto__" name no colour.
+const NAMED = new Map<string, string>(Object.entries({
   red: '#d62828', blue: '#1d4ed8', white: '#ffffff', black: '#111111', yellow: '#facc15', green: '#15803d',
   orange: '#f97316', purple: '#7e22ce', navy: '#1e3a8a', 'sky blue': '#38bdf8', maroon: '#7f1d1d', grey: '#9ca3af',
   gray: '#9ca3af', pink: '#ec4899', gold: '#ca8a04', silver: '#cbd5e1', brown: '#78350f',
-};
+}));
 
 /** A colour the picture can use: a known name, #rgb/#rrggbb, or a number read as a hue. */
 export function colour(value: string | null, fallback = '#9ca3af'): string {
   if (!value) return fallback;
   const v = value.trim().toLowerCase();
-  if (NAMED[v]) return NAMED[v];
+  const named = NAMED.get(v);
+  if (named) return named;
   const hex = v.replace(/^#/, '');
   if (/^[0-9a-f]{6}$/.test(hex) || /^[0-9a-f]{3}$/.test(hex)) {
     if (/^\d+$/.test(hex) && hex.length === 3) return `hsl(${Number(hex) % 360}, 55%, 45%)`;

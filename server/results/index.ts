@@ -4,12 +4,13 @@ import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
 import type { CupDirectory } from '../shared/directory';
 import { applyCors } from '../shared/cors';
+import { closeAfter, guarded, HttpError, readBody } from '../shared/http';
 import { Snapshot, TournamentIndex } from './engine';
 import { generateDataset } from './generate';
 import { runGraphQL } from './graphql';
 import { clubImage } from './images';
 import type { Dataset, DsNation } from './model';
-import { SubscriptionStore } from './rest';
+import { MAX_DEVICE_FIELD, MAX_PUSH_TOKEN, SubscriptionStore } from './rest';
 import { makeSchema, type Ctx } from './schema';
 import { zonedIso } from './time';
 
@@ -26,7 +27,6 @@ export interface ResultsService {
 export const GRAPHQL_PATH = '/rest/tournamentapp_graphql';
 export const REST_PREFIX = '/rest/tournamentapp/';
 export const IMAGE_PATH = '/ClubImageService';
-const MAX_BODY = 64 * 1024;
 
 /** The clock: real time, or a fixed instant that runs on at `speed` (0 stops it). */
 export function makeClock(cfg: Pick<ServicesConfig, 'now' | 'speed'>, realNow: () => number = Date.now): () => number {
@@ -63,31 +63,22 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
   res.end(text);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        resolve(null);
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+/** The body as text, or null when it was too large (then 413 is answered and the connection closes). */
+async function bodyText(req: http.IncomingMessage, res: http.ServerResponse, tooLarge: () => void): Promise<string | null> {
+  try {
+    return await readBody(req);
+  } catch (e) {
+    if (!(e instanceof HttpError) || e.status !== 413) throw e;
+    closeAfter(res);
+    tooLarge();
+    return null;
+  }
 }
 
 /** The request's JSON object body; a too large or unreadable body is answered here (413, 400) and gives null. */
 async function readJsonBody(req: http.IncomingMessage, res: http.ServerResponse): Promise<Record<string, unknown> | null> {
-  const text = await readBody(req);
-  if (text === null) {
-    sendJson(res, 413, { error: 'Body too large' });
-    return null;
-  }
+  const text = await bodyText(req, res, () => sendJson(res, 413, { error: 'Body too large' }));
+  if (text === null) return null;
   try {
     const body: unknown = JSON.parse(text);
     return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -105,10 +96,10 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   const indexes = data.editions.map((e) => new TournamentIndex(e, data.seed));
   const nations = new Map<string, DsNation>(data.nations.map((n) => [n.code, n]));
   const schema = makeSchema();
-  const store = new SubscriptionStore();
+  const store = new SubscriptionStore(cfg.restLimits);
   const urls = { results: `http://${cfg.host}:${cfg.resultsPort}`, website: `http://${cfg.host}:${cfg.websitePort}` };
 
-  const context = (): Ctx => {
+  const context = (): Omit<Ctx, 'budget'> => {
     const at = now();
     const snaps = new Map<TournamentIndex, Snapshot>();
     return {
@@ -130,8 +121,8 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
     if (req.method === 'GET') {
       request = { query: url.searchParams.get('query'), operationName: url.searchParams.get('operationName'), variables: url.searchParams.get('variables') };
     } else if (req.method === 'POST') {
-      const text = await readBody(req);
-      if (text === null) return sendJson(res, 400, { errors: [{ message: 'The query is too large (request body over 64 KB).' }] });
+      const text = await bodyText(req, res, () => sendJson(res, 413, { errors: [{ message: 'The query is too large (request body over 64 KB).' }] }));
+      if (text === null) return;
       try {
         const body = JSON.parse(text);
         if (!body || typeof body !== 'object') throw new Error('not an object');
@@ -143,7 +134,7 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       res.setHeader('Allow', 'GET, POST, OPTIONS');
       return sendJson(res, 405, { errors: [{ message: 'Only GET and POST are served.' }] });
     }
-    const answer = await runGraphQL(schema, request, context());
+    const answer = await runGraphQL(schema, request, context(), cfg.graphqlMaxValues);
     sendJson(res, answer.status, answer.body);
   }
 
@@ -159,12 +150,10 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       if (body === null) return;
       const uuid = typeof body?.uuid === 'string' ? body.uuid : '';
       if (!UUID.test(uuid) || (appToken !== '' && appToken !== uuid)) return sendJson(res, 400, { error: 'uuid must be a UUID and match the app token header' });
-      store.install({
-        uuid,
-        deviceUuid: typeof body.deviceUuid === 'string' ? body.deviceUuid : '',
-        devicePlatform: typeof body.devicePlatform === 'string' ? body.devicePlatform : '',
-        appPackageName: typeof body.appPackageName === 'string' ? body.appPackageName : '',
-      });
+      const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+      const device = { uuid, deviceUuid: field('deviceUuid'), devicePlatform: field('devicePlatform'), appPackageName: field('appPackageName') };
+      if (Object.values(device).some((v) => v.length > MAX_DEVICE_FIELD)) return sendJson(res, 400, { error: `Device fields hold at most ${MAX_DEVICE_FIELD} characters` });
+      store.install(device);
       return sendJson(res, 200, { status: 'installed' });
     }
 
@@ -179,6 +168,7 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       if (req.method !== 'GET') return sendJson(res, 405, { error: 'Use GET' });
       const token = url.searchParams.get('token') ?? '';
       if (!token) return sendJson(res, 400, { error: 'token is required' });
+      if (token.length > MAX_PUSH_TOKEN) return sendJson(res, 400, { error: 'token is too long' });
       const list = store.list(appToken, token, ix.tournament.id).map((id) => ({ id, name: ix.teams.get(id)?.name ?? '' }));
       return sendJson(res, 200, list);
     }
@@ -190,19 +180,23 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       const token = typeof body?.token === 'string' ? body.token : '';
       const method = body?.method;
       if (!token || (method !== 'APNS' && method !== 'FCM')) return sendJson(res, 400, { error: 'token and method (APNS or FCM) are required' });
-      store.add(appToken, token, ix.tournament.id, teamId, method);
+      if (token.length > MAX_PUSH_TOKEN) return sendJson(res, 400, { error: 'token is too long' });
+      if (store.add(appToken, token, ix.tournament.id, teamId, method) === 'too-many') {
+        return sendJson(res, 409, { error: 'This device follows as many teams of this tournament as it may' });
+      }
       return sendJson(res, 200, { id: teamId, subscribed: true });
     }
     if (req.method === 'DELETE') {
       const token = url.searchParams.get('token') ?? '';
       if (!token) return sendJson(res, 400, { error: 'token is required' });
+      if (token.length > MAX_PUSH_TOKEN) return sendJson(res, 400, { error: 'token is too long' });
       const removed = store.remove(appToken, token, ix.tournament.id, teamId);
       return sendJson(res, 200, { id: teamId, subscribed: false, removed });
     }
     return sendJson(res, 405, { error: 'Use PUT or DELETE' });
   }
 
-  const handler: http.RequestListener = (req, res) => {
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> | void => {
     applyCors(req, res, {
       origins: cfg.appOrigins,
       methods: 'GET, POST, PUT, DELETE, OPTIONS',
@@ -233,14 +227,11 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       if (path === '/' || path === '/health') return sendJson(res, 200, { service: 'results', cupId: data.cupId, now: new Date(now()).toISOString() });
       return sendJson(res, 404, { error: 'Not found' });
     };
-    work().catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
-      else res.end();
-    });
+    return work();
   };
 
   return {
-    handler,
+    handler: guarded('results service', handler),
     now,
     dataset: () => data,
     directory(): CupDirectory {

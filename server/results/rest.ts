@@ -1,4 +1,9 @@
 // The REST side: device install and team subscriptions, per app token and push token.
+// Everything lives in memory, so everything is bounded: devices (the least recently used go
+// first), push tokens per device (the least recently used goes), teams per push token and
+// tournament (more are refused), and subscriptions over all devices (the least recently used
+// devices go first).
+import { LRUCache } from 'lru-cache';
 
 export interface Device {
   uuid: string;
@@ -7,38 +12,115 @@ export interface Device {
   appPackageName: string;
 }
 
+export interface RestLimits {
+  /** Installed devices kept. */
+  maxDevices: number;
+  /** Team subscriptions kept over all devices (a device without any counts as one). */
+  maxSubscriptions: number;
+  /** Push tokens kept per device. */
+  maxPushTokensPerDevice: number;
+  /** Teams one push token may follow in one tournament. */
+  maxTeamsPerPushToken: number;
+}
+
+export const DEFAULT_REST_LIMITS: RestLimits = {
+  maxDevices: 20000,
+  maxSubscriptions: 200000,
+  maxPushTokensPerDevice: 5,
+  maxTeamsPerPushToken: 100,
+};
+
+/** Longest texts the REST side keeps. */
+export const MAX_PUSH_TOKEN = 1024;
+export const MAX_DEVICE_FIELD = 255;
+
+interface DeviceEntry {
+  device: Device;
+  /** push token -> tournament id -> team id -> push method; Map order is least recently used first. */
+  pushTokens: Map<string, Map<string, Map<number, string>>>;
+  subscriptions: number;
+}
+
+export type AddResult = 'added' | 'kept' | 'too-many';
+
 export class SubscriptionStore {
-  private devices = new Map<string, Device>();
-  /** app token -> push token -> tournament id -> team ids */
-  private subscriptions = new Map<string, Map<string, Map<string, Map<number, string>>>>();
+  private devices: LRUCache<string, DeviceEntry>;
+
+  constructor(private limits: RestLimits = DEFAULT_REST_LIMITS) {
+    this.devices = new LRUCache<string, DeviceEntry>({
+      max: limits.maxDevices,
+      // A device weighs its subscriptions (one when it has none), so their sum stays within the cap.
+      maxSize: limits.maxSubscriptions,
+      sizeCalculation: (entry) => Math.max(1, entry.subscriptions),
+    });
+  }
 
   install(device: Device): void {
-    this.devices.set(device.uuid, device);
+    const known = this.devices.get(device.uuid);
+    if (known) {
+      known.device = device;
+      return;
+    }
+    this.devices.set(device.uuid, { device, pushTokens: new Map(), subscriptions: 0 });
   }
 
   knows(appToken: string): boolean {
-    return appToken !== '' && this.devices.has(appToken);
+    return appToken !== '' && this.devices.get(appToken) !== undefined;
   }
 
-  private teams(appToken: string, pushToken: string, tournamentId: string, create: boolean): Map<number, string> | undefined {
-    let byPush = this.subscriptions.get(appToken);
-    if (!byPush && create) this.subscriptions.set(appToken, (byPush = new Map()));
-    let byTournament = byPush?.get(pushToken);
-    if (byPush && !byTournament && create) byPush.set(pushToken, (byTournament = new Map()));
-    let teams = byTournament?.get(tournamentId);
-    if (byTournament && !teams && create) byTournament.set(tournamentId, (teams = new Map()));
-    return teams;
+  /** Devices and subscriptions held now. */
+  size(): { devices: number; subscriptions: number } {
+    let subscriptions = 0;
+    for (const entry of this.devices.values()) subscriptions += entry.subscriptions;
+    return { devices: this.devices.size, subscriptions };
   }
 
-  add(appToken: string, pushToken: string, tournamentId: string, teamId: number, method: string): void {
-    this.teams(appToken, pushToken, tournamentId, true)!.set(teamId, method);
+  private byTournament(entry: DeviceEntry, pushToken: string, create: boolean): Map<string, Map<number, string>> | undefined {
+    let found = entry.pushTokens.get(pushToken);
+    if (found) {
+      // Used now: to the end of the order.
+      entry.pushTokens.delete(pushToken);
+      entry.pushTokens.set(pushToken, found);
+      return found;
+    }
+    if (!create) return undefined;
+    if (entry.pushTokens.size >= this.limits.maxPushTokensPerDevice) {
+      const [oldest, tournaments] = entry.pushTokens.entries().next().value!;
+      for (const teams of tournaments.values()) entry.subscriptions -= teams.size;
+      entry.pushTokens.delete(oldest);
+    }
+    found = new Map();
+    entry.pushTokens.set(pushToken, found);
+    return found;
+  }
+
+  add(appToken: string, pushToken: string, tournamentId: string, teamId: number, method: string): AddResult {
+    const entry = this.devices.get(appToken);
+    if (!entry) return 'too-many';
+    const tournaments = this.byTournament(entry, pushToken, true)!;
+    let teams = tournaments.get(tournamentId);
+    if (!teams) tournaments.set(tournamentId, (teams = new Map()));
+    const isNew = !teams.has(teamId);
+    if (isNew && teams.size >= this.limits.maxTeamsPerPushToken) return 'too-many';
+    teams.set(teamId, method);
+    if (isNew) entry.subscriptions++;
+    // Set again so that the cache weighs the device anew (and drops others past the caps).
+    this.devices.set(appToken, entry);
+    return isNew ? 'added' : 'kept';
   }
 
   remove(appToken: string, pushToken: string, tournamentId: string, teamId: number): boolean {
-    return this.teams(appToken, pushToken, tournamentId, false)?.delete(teamId) ?? false;
+    const entry = this.devices.get(appToken);
+    const teams = entry && this.byTournament(entry, pushToken, false)?.get(tournamentId);
+    if (!entry || !teams?.delete(teamId)) return false;
+    entry.subscriptions--;
+    this.devices.set(appToken, entry);
+    return true;
   }
 
   list(appToken: string, pushToken: string, tournamentId: string): number[] {
-    return [...(this.teams(appToken, pushToken, tournamentId, false)?.keys() ?? [])];
+    const entry = this.devices.get(appToken);
+    const teams = entry && this.byTournament(entry, pushToken, false)?.get(tournamentId);
+    return [...(teams?.keys() ?? [])];
   }
 }

@@ -2,6 +2,7 @@ import { parse, Kind, type OperationDefinitionNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { bracketDepth, buildBracket, seedOrder } from './bracket';
 import { coerceIntVariables, measure } from './graphql';
+import { fragmentBomb } from '../hostile';
 import type { SlotRef } from './model';
 import { computeStandings } from './standings';
 import { zonedIso } from './time';
@@ -84,6 +85,7 @@ describe('GraphQL limits and integers', () => {
     ['a list of Int! as text', 'query($a: [Int!]) { x }', { a: ['1', 2, '3'] }, { a: [1, 2, 3] }],
     ['text for String! stays text', 'query($a: String!) { x }', { a: '20261' }, { a: '20261' }],
     ['text that is no integer stays as it is', 'query($a: Int!) { x }', { a: '12x' }, { a: '12x' }],
+    ['a variable named after Object is not found on its prototype', 'query($constructor: Int, $toString: Int) { x }', {}, {}],
     ['an empty list', 'query($a: [Int!]) { x }', { a: [] }, { a: [] }],
   ])('%s', (_n, q, vars, expected) => {
     expect(coerceIntVariables(op(q), vars)).toEqual(expected);
@@ -95,6 +97,10 @@ describe('GraphQL limits and integers', () => {
     ['{ a { ...F } } fragment F on T { b { c } }', 3, 3],
     ['{ a { ... on T { b } } }', 2, 2],
     ['{ a { ...F } } fragment F on T { b { ...F } }', 2, 2],
+    // Each fragment is measured once: ten fragments spreading the next ten times count 10^9 fields at once.
+    [fragmentBomb('cupId'), 2, 1 + 1e9],
+    // Schema reading is sized by its answer, not by its depth.
+    ['{ __schema { types { fields { type { ofType { name } } } } } }', 0, 6],
   ])('measures %s', (q, depth, fields) => {
     expect(measure(parse(q))).toEqual({ depth, fields });
   });

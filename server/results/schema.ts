@@ -1,5 +1,18 @@
 // The GraphQL schema of the results service and its resolvers.
-import { buildSchema, type GraphQLFieldResolver, type GraphQLSchema, GraphQLObjectType, GraphQLInterfaceType } from 'graphql';
+import {
+  buildSchema,
+  getNamedType,
+  isCompositeType,
+  GraphQLError,
+  GraphQLInterfaceType,
+  GraphQLObjectType,
+  Kind,
+  type FragmentDefinitionNode,
+  type GraphQLFieldResolver,
+  type GraphQLResolveInfo,
+  type GraphQLSchema,
+  type SelectionSetNode,
+} from 'graphql';
 import type { DsArena, DsCategory, DsDivision, DsMatch, DsTeam, Side } from './model';
 import { Snapshot, TournamentIndex, formationOf, type FeedItem } from './engine';
 import { TOURNAMENT_ZONE, utcIso, zonedIso } from './time';
@@ -340,7 +353,68 @@ interface P<T> {
   v: T;
 }
 
+/** Raised when an answer would pass its budget of values. */
+export class TooManyValues extends GraphQLError {
+  constructor() {
+    super('The answer would hold too many values.');
+  }
+}
+
+/**
+ * How many values (fields) an answer may still take. Every field that gives objects pays, as
+ * it resolves and before its objects are filled in, for the fields asked of each object: so
+ * lists inside lists pay the product of their lengths, and the work done stays within the
+ * budget however the query nests.
+ */
+export class AnswerBudget {
+  used = 0;
+  exceeded = false;
+  constructor(readonly max: number) {}
+
+  charge(values: number): void {
+    this.used += values;
+    if (this.used > this.max) {
+      this.exceeded = true;
+      throw new TooManyValues();
+    }
+  }
+}
+
+// Fields asked of each object a selection gives, fragments counted where they are spread.
+const widths = new WeakMap<SelectionSetNode, number>();
+function widthOf(set: SelectionSetNode, fragments: Record<string, FragmentDefinitionNode>): number {
+  const known = widths.get(set);
+  if (known !== undefined) return known;
+  widths.set(set, 0);
+  let n = 0;
+  for (const sel of set.selections) {
+    if (sel.kind === Kind.FIELD) n += 1;
+    else if (sel.kind === Kind.INLINE_FRAGMENT) n += widthOf(sel.selectionSet, fragments);
+    else if (Object.hasOwn(fragments, sel.name.value)) n += widthOf(fragments[sel.name.value].selectionSet, fragments);
+  }
+  widths.set(set, n);
+  return n;
+}
+
+function charged(resolve: GraphQLFieldResolver<any, Ctx, any>): GraphQLFieldResolver<any, Ctx, any> {
+  return (source, args, ctx, info: GraphQLResolveInfo) => {
+    if (ctx.budget.exceeded) throw new TooManyValues();
+    const value = resolve(source, args, ctx, info);
+    const objects = Array.isArray(value) ? value.length : value === null || value === undefined ? 0 : 1;
+    if (objects > 0) {
+      let width = 0;
+      for (const node of info.fieldNodes) if (node.selectionSet) width += widthOf(node.selectionSet, info.fragments);
+      ctx.budget.charge(objects * width);
+    }
+    return value;
+  };
+}
+
+/** Team ids one `teamsMatches` request may name: the favourite teams of one person. */
+export const MAX_TEAM_IDS = 100;
+
 export interface Ctx {
+  budget: AnswerBudget;
   data: Dataset;
   indexes: TournamentIndex[];
   nations: Map<string, DsNation>;
@@ -422,15 +496,17 @@ export const resolvers: Resolvers = {
       if (!ix) return null;
       const q = String(a.q).trim().toLowerCase();
       if (!q) return [];
-      return wrapAll(ix, ix.tournament.teams.filter((t) => t.name.toLowerCase().includes(q)).slice(0, 100));
+      return ctx.snapshot(ix).memo(`search:${q}`, () => wrapAll(ix, ix.tournament.teams.filter((t) => t.name.toLowerCase().includes(q)).slice(0, 100)));
     },
     teamsMatches: (_s, a, ctx) => {
       const ix = findTournament(ctx, a.cupId, a.tournamentId);
       if (!ix) return null;
       const snap = ctx.snapshot(ix);
+      const ids = new Set<number>((a.teamIds ?? []) as number[]);
+      if (ids.size > MAX_TEAM_IDS) throw new GraphQLError(`teamIds may name at most ${MAX_TEAM_IDS} teams.`);
       const seen = new Set<number>();
       const out: DsMatch[] = [];
-      for (const id of (a.teamIds ?? []) as number[]) {
+      for (const id of ids) {
         for (const m of snap.teamMatches(id)) {
           if (!seen.has(m.id)) {
             seen.add(m.id);
@@ -462,96 +538,25 @@ export const resolvers: Resolvers = {
       s.ix.tournament.announcements.map((x) => ({ ...x, buttonLink: x.buttonLink.startsWith('/') ? ctx.urls.website + x.buttonLink : x.buttonLink })),
     categories: (s: P<unknown>) => wrapAll(s.ix, s.ix.tournament.categories),
     teamNations: (s: P<unknown>, _a, ctx) =>
-      [...s.ix.teamsByNation.keys()]
-        .map((code) => ctx.nations.get(code) ?? { code, name: code, region: '' })
-        .sort((a, b) => a.name.localeCompare(b.name, 'en'))
-        .map((n) => wrap(s.ix, n)),
+      ctx.snapshot(s.ix).memo('teamNations', () =>
+        [...s.ix.teamsByNation.keys()]
+          .map((code) => ctx.nations.get(code) ?? { code, name: code, region: '' })
+          .sort((a, b) => a.name.localeCompare(b.name, 'en'))
+          .map((n) => wrap(s.ix, n)),
+      ),
     arenas: (s: P<unknown>) => wrapAll(s.ix, s.ix.venues),
     liveGames: (s: P<unknown>, _a, ctx) => {
       const snap = ctx.snapshot(s.ix);
-      return wrapAll(s.ix, [...s.ix.matches.values()].filter((m) => m.published && snap.state(m).isLive && !snap.state(m).isFinished));
+      return snap.memo('liveGames', () =>
+        wrapAll(s.ix, [...s.ix.matches.values()].filter((m) => m.published && snap.state(m).isLive && !snap.state(m).isFinished)),
+      );
     },
     selectedGames: (s: P<unknown>) =>
       wrapAll(s.ix, s.ix.tournament.selectedMatchIds.map((id) => s.ix.matches.get(id)).filter((m): m is DsMatch => !!m)),
-    // Figures are computed only when selected: the start page asks for the cheap ones.
-    statistics: (s: P<unknown>, _a, ctx) => {
-      const ix = s.ix;
-      const snap = ctx.snapshot(ix);
-      const teams = ix.tournament.teams;
-      let results: { goals: number; played: number; byTeam: Map<number, number> } | null = null;
-      const tally = () => {
-        if (results) return results;
-        const r = { goals: 0, played: 0, byTeam: new Map<number, number>() };
-        for (const m of ix.matches.values()) {
-          const st = snap.state(m);
-          if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
-          if (!st.isFinished) continue;
-          r.played++;
-          for (const [ref, goals] of [[m.home, st.homeScore ?? 0], [m.away, st.awayScore ?? 0]] as const) {
-            const id = snap.resolve(ref).teamId;
-            if (id !== null) r.byTeam.set(id, (r.byTeam.get(id) ?? 0) + goals);
-          }
-        }
-        return (results = r);
-      };
-      let boys = 0;
-      for (const t of teams) {
-        const g = ix.categories.get(t.categoryId)?.gender;
-        boys += g === 'men' ? 1 : g === 'mixed' ? 0.5 : 0;
-      }
-      const percentageBoys = teams.length ? Math.round((boys / teams.length) * 1000) / 10 : 0;
-      return {
-        teams: teams.length,
-        nations: ix.teamsByNation.size,
-        get goals() {
-          return tally().goals;
-        },
-        matches: ix.matches.size,
-        get playedMatches() {
-          return tally().played;
-        },
-        fields: ix.pitchesInUse,
-        percentageBoys,
-        percentageGirls: teams.length ? Math.round((100 - percentageBoys) * 10) / 10 : 0,
-        averageAge: teams.length ? ix.tournament.averageAge : 0,
-        get topTeams() {
-          return [...tally().byTeam.entries()]
-            .filter(([, goals]) => goals > 0)
-            .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-            .slice(0, 10)
-            .map(([id]) => wrap(ix, ix.teams.get(id)!));
-        },
-      };
-    },
+    statistics: (s: P<unknown>, _a, ctx) => ctx.snapshot(s.ix).memo('statistics', () => tournamentStatistics(s.ix, ctx)),
   },
   Category: {
-    stats: (s: P<DsCategory>, _a, ctx) => {
-      const snap = ctx.snapshot(s.ix);
-      const teams = s.ix.teamsByCategory.get(s.v.id) ?? [];
-      const matches = s.ix.categoryMatches(s.v.id);
-      let results: { goals: number; played: number } | null = null;
-      const tally = () => {
-        if (results) return results;
-        const r = { goals: 0, played: 0 };
-        for (const m of matches) {
-          const st = snap.state(m);
-          if (st.isFinished) r.played++;
-          if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
-        }
-        return (results = r);
-      };
-      return {
-        teamCount: teams.length,
-        matches: matches.length,
-        get playedMatches() {
-          return tally().played;
-        },
-        get goals() {
-          return tally().goals;
-        },
-        nationCount: new Set(teams.map((t) => t.nationCode)).size,
-      };
-    },
+    stats: (s: P<DsCategory>, _a, ctx) => ctx.snapshot(s.ix).memo(`categoryStats:${s.v.id}`, () => categoryStats(s, ctx)),
     divisions: (s: P<DsCategory>) => wrapAll(s.ix, s.ix.divisionsByCategory.get(s.v.id) ?? []),
     teams: (s: P<DsCategory>) => wrapAll(s.ix, [...(s.ix.teamsByCategory.get(s.v.id) ?? [])].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.id - b.id)),
   },
@@ -683,14 +688,95 @@ export const resolvers: Resolvers = {
       return p ? wrap(s.ix, p) : null;
     },
     subArenas: (s: P<DsArena>) => wrapAll(s.ix, s.ix.pitchesByVenue.get(s.v.id) ?? []),
-    matches: (s: P<DsArena>) => {
+    matches: (s: P<DsArena>, _a, ctx) => {
       const pitches = s.v.parentId === null ? (s.ix.pitchesByVenue.get(s.v.id) ?? []) : [s.v];
-      const list = pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []);
-      if (pitches.length > 1) list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
-      return wrapAll(s.ix, list);
+      if (pitches.length <= 1) return wrapAll(s.ix, pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []));
+      return ctx.snapshot(s.ix).memo(`venueMatches:${s.v.id}`, () => {
+        const list = pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []);
+        list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
+        return wrapAll(s.ix, list);
+      });
     },
   },
 };
+
+// Figures are computed only when selected: the start page asks for the cheap ones.
+function tournamentStatistics(ix: TournamentIndex, ctx: Ctx) {
+  const snap = ctx.snapshot(ix);
+  const teams = ix.tournament.teams;
+  let results: { goals: number; played: number; byTeam: Map<number, number> } | null = null;
+  const tally = () => {
+    if (results) return results;
+    const r = { goals: 0, played: 0, byTeam: new Map<number, number>() };
+    for (const m of ix.matches.values()) {
+      const st = snap.state(m);
+      if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
+      if (!st.isFinished) continue;
+      r.played++;
+      for (const [ref, goals] of [[m.home, st.homeScore ?? 0], [m.away, st.awayScore ?? 0]] as const) {
+        const id = snap.resolve(ref).teamId;
+        if (id !== null) r.byTeam.set(id, (r.byTeam.get(id) ?? 0) + goals);
+      }
+    }
+    return (results = r);
+  };
+  let boys = 0;
+  for (const t of teams) {
+    const g = ix.categories.get(t.categoryId)?.gender;
+    boys += g === 'men' ? 1 : g === 'mixed' ? 0.5 : 0;
+  }
+  const percentageBoys = teams.length ? Math.round((boys / teams.length) * 1000) / 10 : 0;
+  return {
+    teams: teams.length,
+    nations: ix.teamsByNation.size,
+    get goals() {
+      return tally().goals;
+    },
+    matches: ix.matches.size,
+    get playedMatches() {
+      return tally().played;
+    },
+    fields: ix.pitchesInUse,
+    percentageBoys,
+    percentageGirls: teams.length ? Math.round((100 - percentageBoys) * 10) / 10 : 0,
+    averageAge: teams.length ? ix.tournament.averageAge : 0,
+    get topTeams() {
+      return [...tally().byTeam.entries()]
+        .filter(([, goals]) => goals > 0)
+        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+        .slice(0, 10)
+        .map(([id]) => wrap(ix, ix.teams.get(id)!));
+    },
+  };
+}
+
+function categoryStats(s: P<DsCategory>, ctx: Ctx) {
+  const snap = ctx.snapshot(s.ix);
+  const teams = s.ix.teamsByCategory.get(s.v.id) ?? [];
+  const matches = s.ix.categoryMatches(s.v.id);
+  let results: { goals: number; played: number } | null = null;
+  const tally = () => {
+    if (results) return results;
+    const r = { goals: 0, played: 0 };
+    for (const m of matches) {
+      const st = snap.state(m);
+      if (st.isFinished) r.played++;
+      if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
+    }
+    return (results = r);
+  };
+  return {
+    teamCount: teams.length,
+    matches: matches.length,
+    get playedMatches() {
+      return tally().played;
+    },
+    get goals() {
+      return tally().goals;
+    },
+    nationCount: new Set(teams.map((t) => t.nationCode)).size,
+  };
+}
 
 function lineup(s: P<DsMatch>, ctx: Ctx, side: Side) {
   const team = sideOf(s.ix, ctx.snapshot(s.ix), s.v, side).team;
@@ -741,6 +827,13 @@ export function makeSchema(): GraphQLSchema {
     for (const [fieldName, fn] of Object.entries(fields)) {
       if (!defs[fieldName]) throw new Error(`No field ${typeName}.${fieldName}`);
       defs[fieldName].resolve = fn;
+    }
+  }
+  // Every field that gives objects pays for them out of the request's budget.
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (!(type instanceof GraphQLObjectType) || type.name.startsWith('__')) continue;
+    for (const field of Object.values(type.getFields())) {
+      if (isCompositeType(getNamedType(field.type))) field.resolve = charged(field.resolve ?? fieldResolver);
     }
   }
   const feedEvent = schema.getType('FeedEvent') as GraphQLInterfaceType;

@@ -1,5 +1,7 @@
 // Settings of the local services, read once from the environment.
 import path from 'node:path';
+import { DEFAULT_MAX_VALUES } from '../results/graphql';
+import { DEFAULT_REST_LIMITS, type RestLimits } from '../results/rest';
 
 export interface ServicesConfig {
   host: string;
@@ -28,6 +30,18 @@ export interface ServicesConfig {
   appOrigin: string;
   /** Origins whose pages may call the services from a browser (CORS). */
   appOrigins: string[];
+  /** Values (fields) one GraphQL answer may hold; list fields multiply. */
+  graphqlMaxValues: number;
+  /** Caps of the REST side's memory: devices and team subscriptions. */
+  restLimits: RestLimits;
+  /** Password checks (sign-in, registration, web sign-in) one address may ask for per minute. */
+  signInPerAddress: number;
+  /** Failed sign-ins one e-mail address may have per quarter of an hour before it must wait. */
+  signInFailuresPerEmail: number;
+  /** Days a bearer token of the app stays valid. */
+  tokenDays: number;
+  /** Days a web session of the account pages stays valid. */
+  webSessionDays: number;
 }
 
 // The app in a desktop browser, and inside the installed app (iOS and Android web views).
@@ -39,6 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     const n = v === undefined || v === '' ? NaN : Number(v);
     return Number.isFinite(n) ? n : fallback;
   };
+  // Limits of at least one: a zero would refuse everything, or lift nothing.
+  const atLeastOne = (name: string, fallback: number) => Math.max(1, Math.floor(num(name, fallback)));
   const host = env.SERVICES_HOST || '127.0.0.1';
   const appOrigin = env.APP_ORIGIN || 'http://127.0.0.1:8100';
   return {
@@ -62,5 +78,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     appOrigins: env.APP_ORIGINS
       ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : [appOrigin, 'http://localhost:8100', ...PHONE_ORIGINS],
+    graphqlMaxValues: atLeastOne('GRAPHQL_MAX_VALUES', DEFAULT_MAX_VALUES),
+    restLimits: {
+      ...DEFAULT_REST_LIMITS,
+      maxDevices: atLeastOne('REST_MAX_DEVICES', DEFAULT_REST_LIMITS.maxDevices),
+      maxSubscriptions: atLeastOne('REST_MAX_SUBSCRIPTIONS', DEFAULT_REST_LIMITS.maxSubscriptions),
+    },
+    signInPerAddress: atLeastOne('SIGNIN_PER_ADDRESS', 60),
+    signInFailuresPerEmail: atLeastOne('SIGNIN_FAILURES_PER_EMAIL', 10),
+    tokenDays: Math.max(0, num('TOKEN_DAYS', 365)),
+    webSessionDays: Math.max(0, num('WEB_SESSION_DAYS', 30)),
   };
 }

@@ -105,8 +105,9 @@ function lazyImage(origin: string, name: string, alt: string): string {
   return `<img class="lazy load" src="${origin}/images/pages/${name}.svg" data-src="${origin}/images/pages/${name}.svg" alt="${alt}" width="640" height="360">`;
 }
 
+// Slugs come from the request: they pick an entry of a Map, never a property of an object.
 export function page(lang: Lang, slug: string, origin: string): string | null {
-  const pages: Record<string, Pair> = {
+  const pages = new Map<string, Pair>(Object.entries({
     'the-lindora-card': [
       `<h2>The Lindora Card</h2><p>Your card gives free travel on the Lindora Line, entry to the beach party and discounts in town.</p>${lazyImage(origin, 'card', 'The Lindora Card')}<ul><li>Free buses</li><li>Beach party</li><li>10% in partner shops</li></ul>`,
       `<h2>Lindorakortet</h2><p>Kortet ger fria resor med Lindoralinjen, inträde till strandfesten och rabatter i stan.</p>${lazyImage(origin, 'card', 'Lindorakortet')}<ul><li>Fria bussar</li><li>Strandfest</li><li>10 % i partnerbutiker</li></ul>`,
@@ -139,13 +140,13 @@ export function page(lang: Lang, slug: string, origin: string): string | null {
       `<h2>Lost and found</h2><p>Ask at the Korvel Center.</p>`,
       `<h2>Hittegods</h2><p>Fråga i Korvelcentret.</p>`,
     ],
-  };
-  const p = pages[slug];
+  }));
+  const p = pages.get(slug);
   return p ? pick(lang, p) : null;
 }
 
 export function document(lang: Lang, slug: string): { title: string; content: string } | null {
-  const docs: Record<string, { title: Pair; content: Pair }> = {
+  const docs = new Map<string, { title: Pair; content: Pair }>(Object.entries({
     'integrity-policy': {
       title: ['Privacy policy', 'Integritetspolicy'],
       content: [
@@ -168,7 +169,7 @@ export function document(lang: Lang, slug: string): { title: string; content: st
       title: ['Terms and conditions', 'Allmänna villkor'],
       content: ['<p>Purchases give access to streams of the tournament year they were bought for.</p>', '<p>Köp ger tillgång till sändningar under det turneringsår de köptes för.</p>'],
     },
-  };
-  const d = docs[slug];
+  }));
+  const d = docs.get(slug);
   return d ? { title: pick(lang, d.title), content: pick(lang, d.content) } : null;
 }

@@ -4,6 +4,7 @@ import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
 import { applyCors } from '../shared/cors';
 import { esc, sendJson, sendText } from '../accounts/http';
+import { guarded } from '../shared/http';
 import { document, LANGS, links, newsPosts, page, type Lang } from './content';
 
 export interface WebsiteService {
@@ -109,5 +110,5 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
     if (path === '/' ) return json({ name: 'Lindora Cup website interface', languages: LANGS });
     return notFound();
   };
-  return { handler };
+  return { handler: guarded('website interface', handler) };
 }

@@ -4,12 +4,33 @@
 import { accountClient as defaultClient, type AccountClient } from './accountClient';
 import { openExternal, openInAppBrowser } from '@/platform/browser';
 import { debugLog } from '@/platform/debugLog';
+import { settings } from '@/settings';
 
 export type AccountWebTarget = { route: string } | { url: string };
 
 /** The address to open. The target address is appended as it stands, without encoding. */
 export function buildAccountWebAddress(signedUrl: string, target: AccountWebTarget): string {
   return 'route' in target ? signedUrl + '?route=' + target.route : signedUrl + '?url=' + target.url;
+}
+
+/**
+ * Whether an address lies on the account service's own hand-off path: the service's origin,
+ * its base path followed by the hand-off path and something more, no credentials, and no
+ * query or fragment of its own (the app appends the query). Dot segments and encoded ones are
+ * resolved first, as the browser would resolve them.
+ */
+export function isHandoffAddress(address: string, accountBase: string, handoffPath: string = settings.accountHandoffPath): boolean {
+  let u: URL;
+  let base: URL;
+  try {
+    u = new URL(address);
+    base = new URL(accountBase);
+  } catch {
+    return false;
+  }
+  if (u.origin !== base.origin || u.username || u.password || u.search || u.hash) return false;
+  const prefix = `${base.pathname.replace(/\/+$/, '')}/${handoffPath.replace(/^\/+/, '').replace(/\/*$/, '/')}`;
+  return u.pathname.startsWith(prefix) && u.pathname.length > prefix.length;
 }
 
 export interface OpenAccountWebPageOptions {
@@ -48,6 +69,11 @@ export async function openAccountWebPage(
     if (!options.fallbackToBase) return null;
     await open(client.base);
     return client.base;
+  }
+  // The answer chooses what the in-app browser opens: only the service's own hand-off is followed.
+  if (!isHandoffAddress(signed, client.base)) {
+    debugLog('account hand-off answered an address outside the account service\'s hand-off path; nothing opened');
+    return null;
   }
   const address = buildAccountWebAddress(signed, target);
   await open(address);

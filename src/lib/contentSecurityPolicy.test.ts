@@ -1,0 +1,54 @@
+import { addressSource, contentSecurityPolicy, frameSources } from './contentSecurityPolicy';
+import { readSettings } from '../settings';
+
+const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+
+describe('the Content Security Policy of the built page', () => {
+  it('with the local defaults admits the app, the three services and the local players, and no eval', () => {
+    const d = directives(contentSecurityPolicy(readSettings({}), { production: true }));
+    expect(d.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8103/analytics/script.js']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8101', 'http://127.0.0.1:8102', 'http://127.0.0.1:8103']);
+    expect(d.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'http://127.0.0.1:8101', 'http://127.0.0.1:8102', 'http://127.0.0.1:8103']));
+    expect(d.get('frame-src')).toEqual(['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost:*', 'https://localhost:*']);
+    expect(d.get('object-src')).toEqual(["'none'"]);
+    expect([...d.values()].flat()).not.toContain("'unsafe-eval'");
+    expect(d.get('script-src')).not.toContain("'unsafe-inline'");
+  });
+
+  it('in a production build takes the addresses of the settings and admits frames only over https', () => {
+    const s = readSettings({
+      VITE_RESULTS_URL: 'https://results.example',
+      VITE_ACCOUNT_URL: 'https://accounts.example/app',
+      VITE_WEBSITE_URL: 'https://www.lindora.example',
+      VITE_ANALYTICS_SCRIPT_URL: 'https://stats.example/js/script.js?site=LINDORAA',
+      VITE_AD_SCRIPT_URL: 'https://ads.example/loader.js',
+      VITE_EMBED_HOSTS: 'player.video.example, *.cdn.video.example',
+    });
+    const d = directives(contentSecurityPolicy(s, { production: true }));
+    expect(d.get('script-src')).toEqual(["'self'", 'https://stats.example/js/script.js', 'https://ads.example/loader.js']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'https://results.example', 'https://accounts.example', 'https://www.lindora.example', 'https://stats.example']);
+    expect(d.get('frame-src')).toEqual(['https://player.video.example', 'https://*.cdn.video.example']);
+  });
+
+  it('admits no frames at all when no embed host is set', () => {
+    const d = directives(contentSecurityPolicy({ ...readSettings({}), embedHosts: [] }, { production: true }));
+    expect(d.get('frame-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['a directive smuggled into a host', 'player.example; script-src *'],
+    ['a scheme in a host', 'https://player.example'],
+    ['a bare wildcard', '*'],
+    ['a path in a host', 'player.example/embed'],
+  ])('leaves out an embed host with %s', (_name, host) => {
+    expect(frameSources(host, true)).toEqual([]);
+  });
+
+  it.each([
+    ['a quote', "https://stats.example/x.js'unsafe-inline'"],
+    ['a relative address', '/js/script.js'],
+    ['another scheme', 'data:text/javascript,alert(1)'],
+  ])('admits no script source from an address with %s', (_name, address) => {
+    expect(addressSource(address)).toBeNull();
+  });
+});

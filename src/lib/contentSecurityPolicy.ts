@@ -1,0 +1,82 @@
+// The page's Content Security Policy, made from the build's settings: scripts only from the
+// app itself and the analytics and ad script addresses, connections and pictures only from
+// the three services, frames only from the allowed embed hosts. The build writes it into
+// index.html (vite.csp.ts), so the installed app carries it too.
+import type { Settings } from '../settings';
+
+type PolicySettings = Pick<
+  Settings,
+  | 'resultsBaseUrl'
+  | 'accountBaseUrl'
+  | 'websiteBaseUrl'
+  | 'analyticsScriptUrl'
+  | 'adScriptUrl'
+  | 'streamPlaceholderUrl'
+  | 'embedHosts'
+>;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function parsed(address: string): URL | null {
+  if (!/^https?:\/\//i.test(address)) return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin of an absolute http(s) address, as a policy source; null for anything else. */
+export function originSource(address: string): string | null {
+  return parsed(address)?.origin ?? null;
+}
+
+/**
+ * An absolute http(s) address as a policy source that allows exactly that file (its query
+ * left out, which a source cannot hold); null for anything else. Characters that could end a
+ * source or a directive never get through.
+ */
+export function addressSource(address: string): string | null {
+  const u = parsed(address);
+  if (!u) return null;
+  const source = u.origin + u.pathname;
+  return /^[A-Za-z0-9:/._~%!$&()*+=@-]+$/.test(source) ? source : null;
+}
+
+/**
+ * Frame sources of one allowed embed host: https only, except the device's own loopback
+ * addresses (the local services), on any port.
+ */
+export function frameSources(host: string, production: boolean): string[] {
+  const h = host.trim().toLowerCase();
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\]$/.test(h)) return [];
+  const name = h.replace(/:\d+$/, '');
+  if (LOOPBACK.has(name)) {
+    const bracketed = name === '::1' ? '[::1]' : name;
+    return [`http://${bracketed}:*`, `https://${bracketed}:*`];
+  }
+  return production ? [`https://${h}`] : [`https://${h}`, `http://${h}`];
+}
+
+const unique = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))];
+
+export function contentSecurityPolicy(s: PolicySettings, options: { production: boolean }): string {
+  const services = [s.resultsBaseUrl, s.accountBaseUrl, s.websiteBaseUrl].map(originSource);
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', unique(["'self'", addressSource(s.analyticsScriptUrl), addressSource(s.adScriptUrl)])],
+    // Ionic and Vue set styles on elements and add style sheets of their own.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Club pictures (results), news and page pictures (website), profile photos (accounts).
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...services, originSource(s.streamPlaceholderUrl)])],
+    ['font-src', ["'self'", 'data:']],
+    // The services, and the analytics script's own server for its page views.
+    ['connect-src', unique(["'self'", ...services, originSource(s.analyticsScriptUrl)])],
+    ['frame-src', unique(s.embedHosts.flatMap((h) => frameSources(h, options.production)))],
+    ['media-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`).join('; ');
+}
