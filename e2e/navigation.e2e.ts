@@ -49,8 +49,8 @@ async function settled() {
   await page.waitForFunction(
     (outlet) =>
       !document.querySelector(`${outlet} > .ion-page-invisible`) &&
-      ![...document.querySelectorAll(`${outlet} > .ion-page`)].some((p) =>
-        p.getAnimations({ subtree: true }).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      !Array.from(document.querySelectorAll(`${outlet} > .ion-page`)).some((p) =>
+        p.getAnimations({ subtree: true }).some((a: Animation) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
       ),
     OUTLET,
     { timeout: 10_000 },
@@ -64,7 +64,7 @@ interface Shown {
 
 async function shown(): Promise<Shown> {
   return page.evaluate((selector) => {
-    const pages = [...document.querySelectorAll(selector)].map((p) => ({
+    const pages = Array.from(document.querySelectorAll(selector)).map((p) => ({
       path: p.getAttribute('data-page-path'),
       title: (p.querySelector('ion-header ion-title')?.textContent ?? '').trim(),
     }));
