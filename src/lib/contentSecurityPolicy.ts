@@ -1,6 +1,6 @@
 // The page's Content Security Policy, made from the build's settings: scripts only from the
-// app itself and the analytics and ad script addresses, connections and pictures only from
-// the three services, frames only from the allowed embed hosts. The build writes it into
+// app itself and the analytics and ad script addresses, connections only to the three
+// services, frames only from the allowed embed hosts. The build writes it into
 // index.html (vite.csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
 
@@ -67,8 +67,10 @@ export function contentSecurityPolicy(s: PolicySettings, options: { production: 
     ['script-src', unique(["'self'", addressSource(s.analyticsScriptUrl), addressSource(s.adScriptUrl)])],
     // Ionic and Vue set styles on elements and add style sheets of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Club pictures (results), news and page pictures (website), profile photos (accounts).
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...services, originSource(s.streamPlaceholderUrl)])],
+    // Club pictures (results), news and page pictures (website), profile photos (accounts),
+    // and pictures those services link to elsewhere (a news photo on the website's image
+    // host, a commenter's picture): any https picture, and the services' own over http.
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...services, originSource(s.streamPlaceholderUrl)])],
     ['font-src', ["'self'", 'data:']],
     // The services, and the analytics script's own server for its page views.
     ['connect-src', unique(["'self'", ...services, originSource(s.analyticsScriptUrl)])],
