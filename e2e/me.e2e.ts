@@ -280,6 +280,11 @@ describe('the sign-in form', () => {
     const log = (await readDebugLog(page)).join('\n');
     expect(log).not.toContain(DEMO_PASSWORD);
     expect(log).not.toContain('SavePassword');
+
+    // A favourite team opens its page in the me tab.
+    const first = ofYear(user.favourite_teams)[0];
+    await me(page).locator('[data-testid="favourite-teams"] ion-item').first().tap();
+    await page.waitForURL(`**/tabs/me/team/${first.team_id}/${encodeURIComponent(first.teamName)}`);
   });
 
   it('a failure without an answer changes nothing on the screen and is logged; the next press tries again', async () => {
@@ -436,11 +441,22 @@ describe('the Me page signed in', () => {
     expect(sent).toEqual([]);
     expect(await withApp(page, (app) => app.auth.auth)).toBe(true);
 
+    // A deletion the service fails is logged and changes nothing.
+    await answerWith(page, '/api/user/delete', 500, { message: 'Server error.' });
+    await deleteRow.tap();
+    await dialog.locator('.alert-wrapper').waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: 'Delete Account' }).tap();
+    await expect.poll(async () => (await readDebugLog(page)).some((l) => l.startsWith('deleting the account failed'))).toBe(true);
+    expect(await me(page).locator('[data-testid="profile"]').isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('lindora.secure.user-token'))).toBeTruthy();
+    await page.unroute(`${ACCOUNTS}/api/user/delete`);
+
+    await dialog.locator('.alert-wrapper').waitFor({ state: 'hidden' });
     await deleteRow.tap();
     await dialog.locator('.alert-wrapper').waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: 'Delete Account' }).tap();
     await me(page).locator('[data-testid="not-signed-in"]').waitFor({ state: 'visible' });
-    expect(sent.filter((r) => r === 'GET /api/user/delete')).toHaveLength(1);
+    expect(sent.filter((r) => r === 'GET /api/user/delete')).toHaveLength(2);
     expect((await api('POST', '/sanctum/token', { body: { email: account.email, password: account.password, device_name: 'e2e' } })).status).toBe(422);
   });
 });

@@ -1,5 +1,6 @@
 // What the two account forms share about their fields.
 import type { PublicPathState } from 'vee-validate';
+import './accountForm.css';
 
 /**
  * A field is checked when the form is submitted; once it shows an error it is checked
