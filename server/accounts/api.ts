@@ -16,6 +16,8 @@ import type { BroadcastRow, UserRow } from './store';
 
 export const HANDOFF_TTL_MS = 2 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Names that would pass the user off as the organiser or its staff.
+const RESERVED_NAME = /\b(admin|administrator|organi[sz]er|lindora cup)\b/i;
 
 type Errors = Record<string, string[]>;
 
@@ -103,6 +105,7 @@ async function signIn(ctx: AccountsContext, req: http.IncomingMessage, body: Rec
 async function register(ctx: AccountsContext, req: http.IncomingMessage, body: Record<string, unknown>): Promise<string> {
   const errors: Errors = {};
   const name = requireText(errors, body, 'name', 'name');
+  if (name && RESERVED_NAME.test(name)) addError(errors, 'name', 'This name is reserved for the organiser.');
   const email = requireText(errors, body, 'email', 'email');
   if (email && !EMAIL_RE.test(email)) addError(errors, 'email', 'The email field must be a valid email address.');
   else if (email && ctx.store.q.userByEmail.get(email)) addError(errors, 'email', 'The email has already been taken.');

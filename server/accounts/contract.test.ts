@@ -119,6 +119,7 @@ describe('sign-in and registration', () => {
     ['a confirmation that differs', { confirmPassword: 'different!' }, 'confirmPassword', 'The password confirmation does not match.'],
     ['unaccepted terms', { terms: false }, 'terms', 'The terms field must be accepted.'],
     ['no name', { name: '  ' }, 'name', 'The name field is required.'],
+    ['a name reserved for the organiser', { name: 'Lindora Cup Admin' }, 'name', 'This name is reserved for the organiser.'],
   ])('refuses registration with %s', async (_case, change, field, text) => {
     const r = await call('POST', '/sanctum/register', { body: { ...good, ...change } });
     expect(r.status).toBe(422);
@@ -252,11 +253,14 @@ describe('the demo accounts', () => {
     expect(regs2026.map((r: any) => [r.team_id, r.can_edit])).toEqual([
       [latest.teams[0].importId, true],
       [latest.teams[1].importId, false],
+      ['pending-2026-1', true],
     ]);
     const editable = regs2026[0];
     expect(editable).toMatchObject({ team_name: latest.teams[0].name, team_category: 'B12', url: `${svc.base}/teams/registrations/${editable.id}` });
     expect(editable.urls.map((u: any) => u.url)).toEqual([editable.url, `${editable.url}/player`, `${editable.url}/shirt-emblem`]);
     expect(regs2026[1].urls).toEqual([]);
+    // Editable, but the team is not placed in the tournament yet: no management pages.
+    expect(regs2026[2].urls).toEqual([]);
     expect(me.favourite_teams.filter((f: any) => f.year === 2026).map((f: any) => f.team_id)).toEqual(latest.teams.slice(0, 3).map((t) => t.id));
     expect(me.favourite_teams.filter((f: any) => f.year === 2025)).toEqual([
       expect.objectContaining({ team_id: older.teams[0].id, teamName: older.teams[0].name, nationCode: older.teams[0].nationCode, catShort: 'B12' }),

@@ -1,5 +1,5 @@
 // The records the account service answers with, built from its rows.
-import type { AccountsContext } from './context';
+import { editionOfYear, teamByImportId, type AccountsContext } from './context';
 import type { BroadcastRow, FavouriteFieldRow, FavouriteTeamRow, PurchaseRow, RegistrationRow, UserRow } from './store';
 
 export function registrationUrl(ctx: AccountsContext, id: number): string {
@@ -13,6 +13,8 @@ export function purchaseRecord(p: PurchaseRow) {
 export function registrationRecord(ctx: AccountsContext, r: RegistrationRow) {
   const url = registrationUrl(ctx, r.id);
   const canEdit = r.can_edit === 1;
+  // The management pages open once the team has its place in the tournament.
+  const placed = teamByImportId(editionOfYear(ctx, r.year), r.team_id) !== undefined;
   return {
     id: r.id,
     year: r.year,
@@ -21,8 +23,9 @@ export function registrationRecord(ctx: AccountsContext, r: RegistrationRow) {
     team_category: r.team_category,
     url,
     can_edit: canEdit,
-    // The management pages offered in the app; a registration that cannot be managed offers none.
-    urls: canEdit
+    // The management pages offered in the app; a registration that cannot be managed, or
+    // whose team is not placed yet, offers none.
+    urls: canEdit && placed
       ? [
           { name: 'Team overview', url },
           { name: 'Players', url: `${url}/player` },

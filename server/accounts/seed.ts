@@ -16,12 +16,15 @@ function ensureUser(ctx: AccountsContext, email: string, password: string, name:
   return { user: q.userById.get(id)!, created: true };
 }
 
+// Raised when the demo content itself changes, so existing data folders get it on the next start.
+const DEMO_CONTENT_VERSION = 2;
+
 /** What the demo content depends on: when the tournament changes, the demo content is laid again. */
 function directorySignature(dir: CupDirectory): string {
   const parts = dir.editions.map(
     (e) => `${e.year}:${e.tournamentId}:${e.teams.slice(0, 8).map((t) => `${t.id}/${t.importId}`).join(',')}:${e.pitches.slice(0, 4).map((p) => p.id).join(',')}`,
   );
-  return sha256(`${dir.cupId}|${parts.join('|')}`);
+  return sha256(`${DEMO_CONTENT_VERSION}|${dir.cupId}|${parts.join('|')}`);
 }
 
 function fillDemoUser(ctx: AccountsContext, userId: number, latest: DirectoryEdition, older: DirectoryEdition | undefined) {
@@ -42,6 +45,8 @@ function fillDemoUser(ctx: AccountsContext, userId: number, latest: DirectoryEdi
     names.forEach((n, i) => q.insertPlayer.run(regId, n, i + 1));
   }
   if (readOnly) q.insertRegistration.run(userId, year, readOnly.importId, readOnly.name, readOnly.categoryShortName, 0);
+  // Registered and editable, but the team has no place in the tournament yet: no management pages.
+  if (editable) q.insertRegistration.run(userId, year, `pending-${year}-1`, 'Korvel Juniors', editable.categoryShortName, 1);
   for (const t of teams.slice(0, 3)) {
     q.insertFavouriteTeam.run(userId, t.id, year, t.name, t.nationName, t.nationCode, t.categoryName, t.categoryShortName);
   }

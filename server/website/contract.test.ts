@@ -111,6 +111,23 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   });
 });
 
+describe('document web pages', () => {
+  it.each([
+    ['en', 'Privacy policy'],
+    ['sv', 'Integritetspolicy'],
+  ])('shows the privacy policy in %s as a web page', async (lang, title) => {
+    const r = await get(`/${lang}/document/integrity-policy`);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^text\/html/);
+    expect(r.text).toContain(`<h1>${title}</h1>`);
+    expect(r.text).toContain(`<html lang="${lang}">`);
+  });
+
+  it.each(['/en/document/no-such-document', '/de/document/integrity-policy'])('answers 404 for %s', async (p) => {
+    expect((await get(p)).status).toBe(404);
+  });
+});
+
 describe('languages', () => {
   it('gives Swedish texts under "sv" and English under "en"', async () => {
     const [en, sv] = await Promise.all([get('/api/en/document/integrity-policy'), get('/api/sv/document/integrity-policy')]);

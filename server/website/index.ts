@@ -41,6 +41,11 @@ const VIDEO_SITE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><
 <style>body{font-family:system-ui,sans-serif;max-width:560px;margin:2rem auto;padding:0 16px}</style></head>
 <body><h1>Video platform</h1><p>Streams of the Lindora Cup are played here. This is the local stand-in of the platform's website.</p></body></html>`;
 
+function webPage(lang: Lang, title: string, body: string): string {
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)} · Lindora Cup</title>
+<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:2rem auto;padding:0 16px;line-height:1.5}</style></head><body>${body}</body></html>`;
+}
+
 function isLang(v: string | null | undefined): v is Lang {
   return v === 'en' || v === 'sv';
 }
@@ -100,6 +105,12 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
     }
     if (path === '/video' || path === '/video/' || /^\/video\/watch\/[A-Za-z0-9_-]{1,80}\/?$/.test(path)) {
       return sendText(res, 200, VIDEO_SITE, 'text/html; charset=utf-8');
+    }
+    // The organiser's documents as web pages (the app's terms link opens the privacy policy).
+    if ((m = /^\/([a-z]{2})\/document\/([a-z0-9-]{1,80})\/?$/.exec(path))) {
+      const doc = isLang(m[1]) ? document(m[1], m[2]) : null;
+      if (doc === null) return sendText(res, 404, '<p>Document not found.</p>', 'text/html; charset=utf-8');
+      return sendText(res, 200, webPage(m[1] as Lang, doc.title, `<h1>${esc(doc.title)}</h1>${doc.content}`), 'text/html; charset=utf-8');
     }
     // The organiser's own web pages (announcement buttons link to them).
     if ((m = /^\/page\/([a-z0-9-]{1,80})\/?$/.exec(path))) {

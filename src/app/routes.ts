@@ -26,6 +26,8 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const MePage = () => import('@/views/me/MePage.vue');
+const RegistrationPage = () => import('@/views/me/RegistrationPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -87,8 +89,8 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('schedule/search', Placeholder, 'schedule', fixed('Search')),
   page('watch', Placeholder, 'watch', fixed('Watch')),
   page('watch/:video', Placeholder, 'watch', fixed('Video')),
-  page('me', Placeholder, 'me', fixed('Profile')),
-  page('me/registrations/:registration', Placeholder, 'me', 'registration'),
+  page('me', MePage, 'me', fixed('Profile')),
+  page('me/registrations/:registration', RegistrationPage, 'me', 'registration'),
   ...browsingRoutes('week'),
   ...browsingRoutes('schedule'),
   ...browsingRoutes('me'),

@@ -10,6 +10,12 @@ export interface Purchase {
   [key: string]: unknown;
 }
 
+/** A management page of a registration at the account service. */
+export interface RegistrationLink {
+  name: string;
+  url: string;
+}
+
 export interface Registration {
   id: number | string;
   year: YearValue;
@@ -17,6 +23,8 @@ export interface Registration {
   team_name: string;
   team_category?: string;
   url: string;
+  can_edit?: boolean;
+  urls?: RegistrationLink[];
   [key: string]: unknown;
 }
 
@@ -62,6 +70,7 @@ export interface RegisterFields {
   password: string;
   confirmPassword: string;
   terms: boolean;
+  device_name: string;
 }
 
 /** Years and identifiers: a number equals the same number given as text. */

@@ -66,7 +66,11 @@ export async function openAccountWebPage(
   }
   const signed = answer && typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
   if (!signed) {
-    if (!options.fallbackToBase) return null;
+    // No address is made up from a missing one: without a fallback nothing opens.
+    if (!options.fallbackToBase) {
+      debugLog('account hand-off answered no address; nothing opened');
+      return null;
+    }
     await open(client.base);
     return client.base;
   }
