@@ -26,6 +26,7 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const MatchPage = () => import('@/views/match/MatchPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -62,7 +63,7 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
   const teamPath = tab === 'me' ? 'me/team/:teamId/:teamName/:group?' : `${tab}/team/:teamId/:teamName?/:group?`;
   const cat = `${tab}/category/:category/:categoryShort/:categoryId`;
   return [
-    page(`${tab}/match/:matchId`, Placeholder, tab, fixed('Match')),
+    page(`${tab}/match/:matchId`, MatchPage, tab, fixed('Match')),
     page(teamPath, Placeholder, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
