@@ -22,6 +22,8 @@ export default async function setup() {
     WEBSITE_PORT: '8103',
     SERVICES_NOW: FIXED_NOW,
     SERVICES_SPEED: '1',
+    // The match centre's tests move the results service's clock between two refreshes.
+    SERVICES_TEST_CLOCK: '1',
     SERVICES_SIZE: 'small',
     SERVICES_DATA_DIR: dataDir,
     APP_ORIGIN: `http://127.0.0.1:${APP_PORT}`,

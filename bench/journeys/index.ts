@@ -4,10 +4,11 @@ import type { Journey } from '../lib/journey';
 import { bundle } from './bundle';
 import { startup } from './startup';
 import { requests } from './requests';
+import { longUse } from './longUse';
 import { lists } from './lists';
 import { matchList } from './matchList';
 import { lighthouseScores } from './lighthouse';
 import { reliability } from './reliability';
 
 // Reliability last: its floods use up the sign-in limits of the services it runs against.
-export const journeys: Journey[] = [bundle, startup, requests, lists, matchList, lighthouseScores, reliability];
+export const journeys: Journey[] = [bundle, startup, requests, longUse, lists, matchList, lighthouseScores, reliability];

@@ -55,6 +55,8 @@ export async function startAll(root: string, size: Size, now: string | null, out
     SERVICES_SIZE: size,
     SERVICES_DATA_DIR: dataDir,
     SERVICES_SPEED: '1',
+    // Long-use journeys move the results service's clock.
+    SERVICES_TEST_CLOCK: '1',
   };
   if (now) env.SERVICES_NOW = now;
   else delete env.SERVICES_NOW;

@@ -27,6 +27,7 @@ const app = (name: string) => () => {
   return asSent(doc.document);
 };
 const copy = (key: keyof typeof DOCUMENTS) => () => DOCUMENTS[key];
+const liveDocument = app('views/match/queries.ts#LIVE_QUERY');
 const divisionOf = (kind: 'group' | 'playoff') => t.divisions.find((d) => d.stageType === kind && d.stageRank === 1 && (t.matches.some((m) => m.divisionId === d.id)))!;
 const str = (n: number) => String(n);
 
@@ -79,12 +80,12 @@ describe('every page query runs against the schema', () => {
       expect(d.searchTeams.length).toBeGreaterThan(0);
       expect(d.searchTeams[0].nation.code).toBeTruthy();
     }],
-    ['match page record', copy('matchRecord'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }), (d) => {
+    ['match page record', app('views/match/queries.ts#MATCH_QUERY'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }), (d) => {
       expect(d.match.periodsString).toMatch(/^2 x \d+ min$/);
       expect(d.match.home.clubShirtImageUrl).toMatch(/\/ClubImageService\?/);
       expect(d.match.streamEmbedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video\/embed\//);
     }],
-    ['match page live record', copy('matchLive'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
+    ['match page live record', app('views/match/queries.ts#LIVE_QUERY'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
       expect(d.live.isFinished).toBe(true);
       const types = d.live.feed.events.map((e: any) => e.__typename);
       expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
@@ -425,8 +426,8 @@ describe('the clock', () => {
     const later = await startResults({ now: new Date(Date.parse(TEST_NOW) + 60 * 60000).toISOString() });
     try {
       const vars = { cup: CUP, tournament: tid(), match: str(live.id) };
-      const early = (await svc.query(DOCUMENTS.matchLive, vars)).body.data.live;
-      const end = (await later.query(DOCUMENTS.matchLive, vars)).body.data.live;
+      const early = (await svc.query(liveDocument(), vars)).body.data.live;
+      const end = (await later.query(liveDocument(), vars)).body.data.live;
       expect(early.isLive).toBe(true);
       expect(early.feed.events.length).toBeLessThan(end.feed.events.length);
       const outline = (events: any[]) => events.map((e) => [e.id, e.__typename, e.relativeTime]);
@@ -450,6 +451,67 @@ describe('the generated tournament', () => {
   });
 });
 
+describe('the live-report case', () => {
+  let moving: RunningResults;
+  beforeAll(async () => {
+    moving = await startResults({ testClock: true });
+  });
+  afterAll(() => moving.close());
+
+  const showcase = () => t.matches.find((m) => m.script !== null)!;
+  // Match time to the clock: the second half starts after the five minutes' break.
+  const at = (matchMs: number) => {
+    const half = 35 * 60000;
+    return Date.parse(showcase().start) + (matchMs < half ? matchMs : matchMs + 5 * 60000);
+  };
+  const liveAt = async (instant: number) => {
+    await fetch(moving.base + '/__test__/clock', { method: 'POST', body: JSON.stringify({ at: instant, speed: 0 }) });
+    const { body } = await moving.query(liveDocument(), { cup: CUP, tournament: tid(), match: str(showcase().id) });
+    expect(body.errors).toBeUndefined();
+    return body.data.live;
+  };
+
+  it('is a G15 match without a stream, in halves of 35 minutes', async () => {
+    const m = showcase();
+    const { body } = await moving.query(app('views/match/queries.ts#MATCH_QUERY')(), { cup: CUP, tournament: tid(), match: str(m.id) });
+    expect(body.data.match).toMatchObject({ categoryShortName: 'G15', categoryName: 'Girls 15 Elite', streamEmbedUrl: '', periodsString: '2 x 35 min' });
+  });
+
+  it('opens with a start, a home goal, an away goal and a home card, ids in order', async () => {
+    const live = await liveAt(at(600_000));
+    expect(live).toMatchObject({ isLive: true, isFinished: false, homeScore: 1, awayScore: 1 });
+    const events = live.feed.events.map((e: any) => [e.__typename, e.side ?? e.period]);
+    expect(events).toEqual([['Start', 0], ['Goal', 'home'], ['Goal', 'away'], ['Card', 'home']]);
+    const ids = live.feed.events.map((e: any) => e.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  });
+
+  it('lists a late-reported goal in its place, from its report on, with the later id', async () => {
+    const before = await liveAt(at(2_550_000));
+    expect(before.feed.events.filter((e: any) => e.__typename === 'Goal').map((e: any) => e.relativeTime)).toEqual([150_000, 370_000, 2_490_000]);
+    const after = await liveAt(at(2_650_000));
+    const goals = after.feed.events.filter((e: any) => e.__typename === 'Goal');
+    expect(goals.map((e: any) => e.relativeTime)).toEqual([150_000, 370_000, 2_280_000, 2_490_000]);
+    expect(goals[2].id).toBeGreaterThan(goals[3].id);
+    expect([after.homeScore, after.awayScore]).toEqual([2, 2]);
+  });
+
+  it('ends with every kind of event, a goal past the hour, and stays live for a while', async () => {
+    const live = await liveAt(at(4_200_000) + 5 * 60000);
+    expect(live).toMatchObject({ isLive: true, isFinished: true, homeScore: 3, awayScore: 2 });
+    const types = new Set(live.feed.events.map((e: any) => e.__typename));
+    expect([...types].sort()).toEqual(['BotComment', 'Card', 'Goal', 'MatchComment', 'PlayerPenalty', 'Start', 'Stop', 'Substitution']);
+    expect(live.feed.events.filter((e: any) => e.__typename === 'Stop').map((e: any) => e.period)).toEqual([0, 1]);
+    expect(live.feed.events.some((e: any) => e.__typename === 'Goal' && e.relativeTime === 3_725_000)).toBe(true);
+    const comment = live.feed.events.find((e: any) => e.__typename === 'MatchComment' && e.comment.includes('<'));
+    expect(comment.profilePictureUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ClubImageService\?type=avatar/);
+    // A type the app does not ask for arrives with only what every event has.
+    expect(Object.keys(live.feed.events.find((e: any) => e.__typename === 'Substitution')).sort()).toEqual(['__typename', 'id', 'relativeTime']);
+    const later = await liveAt(at(4_200_000) + 11 * 60000);
+    expect(later).toMatchObject({ isLive: false, isFinished: true });
+  });
+});
+
 describe('dataset file', () => {
   it('replaces the generated tournament with a pinned case', async () => {
     const data: Dataset = JSON.parse(JSON.stringify(svc.service.dataset()));
@@ -463,7 +525,7 @@ describe('dataset file', () => {
     fs.writeFileSync(file, JSON.stringify(data));
     const pinned = await startResults({ dataset: file, seed: 1 });
     try {
-      const { body } = await pinned.query(DOCUMENTS.matchLive, { cup: CUP, tournament: tour.id, match: str(m.id) });
+      const { body } = await pinned.query(liveDocument(), { cup: CUP, tournament: tour.id, match: str(m.id) });
       expect(body.data.live).toMatchObject({ homeScore: 0, awayScore: 1, isFinished: true });
       const events = body.data.live.feed.events.filter((e: any) => e.__typename === 'Goal' || e.__typename === 'Card');
       expect(events.map((e: any) => [e.__typename, e.side])).toEqual([['Goal', 'away'], ['Card', 'home']]);

@@ -42,38 +42,6 @@ export const DOCUMENTS = {
   search: `query getUserById($tournament: String!, $cup: Int!, $search: String!) {
   searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) { id name categoryShortName nation { code __typename } __typename }
 }`,
-  matchRecord: `query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
-  match: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
-    id matchNr periodsString zonedStartTime categoryName categoryShortName categoryId divisionName divisionId
-    streamEmbedUrl highlightsReelEmbedUrl roundName stageType homeTeamName awayTeamName homeNationCode awayNationCode
-    streamUrl hideMatchResults homeScore awayScore locationName locationId matchLength
-    homeMatchPlayers { formation players { position shirtNr active player { name shirtNr __typename } __typename } __typename }
-    awayMatchPlayers { formation players { position shirtNr active player { name shirtNr __typename } __typename } __typename }
-    arena { id name surfaces parentArena { id __typename } __typename }
-    home { id importId color1 color2 clubShirtImageUrl clubLogoUrl nation { name __typename } stats { matchCount won lost tied goalsWon goalsLost __typename } __typename }
-    away { id importId color1 color2 clubShirtImageUrl clubLogoUrl nation { name __typename } stats { matchCount won lost tied goalsWon goalsLost __typename } __typename }
-    __typename
-  }
-}`,
-  matchLive: `query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
-  live: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
-    id isLive isFinished isPenalties isWalkover homeTeamName awayTeamName homeNationCode awayNationCode zonedStartTime categoryShortName homeScore awayScore
-    feed {
-      liveStartTime zonedLiveStartTime timeZone timeIsRunning currentRelativeTime generatedAtServerTimeUTC
-      events {
-        id relativeTime __typename
-        ... on Goal { scorerName scorerNr assistName assistNr side }
-        ... on Card { playerName playerNr side color }
-        ... on Start { period }
-        ... on BotComment { comment }
-        ... on MatchComment { profilePictureUrl author side comment }
-        ... on PlayerPenalty { playerName playerNr side name playerMinutes teamMinutes }
-      }
-      __typename
-    }
-    __typename
-  }
-}`,
   table: `query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
   division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
     id name categoryShortName stageType hideTableResults

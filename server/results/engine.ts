@@ -93,7 +93,7 @@ export function sameRef(a: SlotRef, b: SlotRef): boolean {
 
 export interface FeedItem {
   id: number;
-  type: 'Goal' | 'Card' | 'Start' | 'Stop' | 'BotComment' | 'MatchComment' | 'PlayerPenalty';
+  type: 'Goal' | 'Card' | 'Start' | 'Stop' | 'BotComment' | 'MatchComment' | 'PlayerPenalty' | 'Substitution';
   relativeTime: number;
   realTime: number;
   period?: number;
@@ -294,10 +294,19 @@ export class Snapshot {
       all.push({ type: 'Start', period: 2, relativeTime: 2 * L, realTime: 2 * L + BREAK_MS });
       all.push({ type: 'Stop', period: 2, relativeTime: 2 * L, realTime: end });
     }
-    for (const e of script) all.push({ type: e.kind, relativeTime: e.at, realTime: e.at < L ? e.at : e.at + BREAK_MS, event: e });
-    // Stable ids: the place in the full report, so a growing feed keeps its ids.
-    const order = all.map((e, i) => ({ e, i })).sort((a, b) => a.e.realTime - b.e.realTime || a.i - b.i);
-    const feed: FeedItem[] = order.map(({ e }, k) => ({ ...e, id: m.id * 100 + k })).filter((e) => e.realTime <= elapsed);
+    const real = (at: number) => (at < L ? at : at + BREAK_MS);
+    for (const e of script) all.push({ type: e.kind, relativeTime: e.at, realTime: real(e.at), event: e });
+    // An event shows once it is reported, in its place by match time. Ids follow the order of
+    // reporting (the place in the full report, so a growing feed keeps its ids): an event
+    // reported late has a greater id than events listed after it.
+    const reported = (e: Omit<FeedItem, 'id'>) => (e.event?.reportedAt !== undefined ? Math.max(e.realTime, real(e.event.reportedAt)) : e.realTime);
+    const byReport = all.map((e, i) => ({ e, i })).sort((a, b) => reported(a.e) - reported(b.e) || a.i - b.i);
+    const ids = new Map(byReport.map(({ e }, k) => [e, m.id * 100 + k]));
+    const feed: FeedItem[] = all
+      .map((e, i) => ({ e, i }))
+      .filter(({ e }) => reported(e) <= elapsed)
+      .sort((a, b) => a.e.realTime - b.e.realTime || ids.get(a.e)! - ids.get(b.e)! || a.i - b.i)
+      .map(({ e }) => ({ ...e, id: ids.get(e)! }));
     const homeScore = feed.filter((e) => e.event?.kind === 'Goal' && e.event.side === 'home').length;
     const awayScore = feed.filter((e) => e.event?.kind === 'Goal' && e.event.side === 'away').length;
     const isFinished = elapsed >= end;

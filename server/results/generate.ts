@@ -1,7 +1,7 @@
 // The generated tournament: deterministic from the seed, the size and the week's
 // placement around "now".
 import { buildBracket, roundName, type BracketRef } from './bracket';
-import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, SlotRef } from './model';
+import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
 import { CLUB_FORMS, COLOURS, FIRST_NAMES, LAST_NAMES, NATIONS, SHIRT_TYPES, SYLLABLES, VENUE_NAMES } from './names';
 import { int, mulberry32, pick, shuffle, type Rng } from './random';
 import { fromWallTime, wallTime } from './time';
@@ -40,7 +40,7 @@ const SMALL: CategoryPlan[] = [
   { shortName: 'G13', name: 'Girls 13', gender: 'women', age: 13, teams: 8, groupSize: 4, format: 'ab' },
   { shortName: 'G13B', name: 'Girls 13 B', gender: 'women', age: 13, teams: 9, groupSize: 4, format: 'ab' },
   { shortName: 'X10', name: 'Mixed 10 Fun', gender: 'mixed', age: 10, teams: 8, groupSize: 4, format: 'groups' },
-  { shortName: 'G15', name: 'Girls 15 Open', gender: 'women', age: 15, teams: 34, groupSize: 5, format: 'cup' },
+  { shortName: 'G15', name: 'Girls 15 Elite', gender: 'women', age: 15, teams: 34, groupSize: 5, format: 'cup' },
   { shortName: 'B15', name: 'Boys 15 Open Cup', gender: 'men', age: 15, teams: 66, groupSize: 5, format: 'cup' },
 ];
 
@@ -148,7 +148,8 @@ function makeTournament(
       name: plan.name,
       gender: plan.gender,
       age: plan.age,
-      periodMinutes: plan.age <= 10 ? 15 : plan.age <= 13 ? 20 : 25,
+      // The oldest play the longest halves, so their reports run past the hour.
+      periodMinutes: plan.age <= 10 ? 15 : plan.age <= 13 ? 20 : plan.age <= 14 ? 25 : 35,
       hideMatchResults: !!plan.hideMatchResults,
       hideTableResults: false,
       sponsorImageUrl: '',
@@ -304,6 +305,7 @@ function makeTournament(
     const d = divisions.find((x) => x.id === m.divisionId);
     m.walkoverWinner = d && d.stageType === 'group' && d.stageRank === 1 && rng() < 0.02 ? (rng() < 0.5 ? 'home' : 'away') : null;
   }
+  if (current) pinShowcase(matches, categories, divisions);
   const streamed = matches.filter((m) => m.streamed && m.published);
   const teamCount = teams.length || 1;
   return {
@@ -334,6 +336,41 @@ function makeTournament(
     arenas,
     matches,
   };
+}
+
+/**
+ * The live-report case of the current edition: the first match of G15 between two known teams
+ * plays a fixed script with every kind of event, a late-reported goal (its id comes after the
+ * goal listed below it), a comment holding markup, a substitution (a type the app does not
+ * know) and a goal at 62:05. It is not streamed, so the match page opens on its report.
+ */
+export const SHOWCASE_SCRIPT: ScriptEvent[] = [
+  { kind: 'Goal', at: 150000, side: 'home', scorerNr: 9, assistNr: 7 },
+  { kind: 'Goal', at: 370000, side: 'away', scorerNr: 11, assistNr: null },
+  { kind: 'Card', at: 540000, side: 'home', playerNr: 4, color: 'yellow' },
+  { kind: 'BotComment', at: 720000, comment: 'What a start to the match!' },
+  { kind: 'MatchComment', at: 780000, side: 'home', author: 'Maja', comment: '<b>Come on</b> girls! <img src=x onerror=alert(1)>' },
+  { kind: 'MatchComment', at: 920000, side: 'away', author: 'Oskar', comment: 'Great pressing, keep it up' },
+  { kind: 'PlayerPenalty', at: 1080000, side: 'away', playerNr: 5, name: '2 min', playerMinutes: 2, teamMinutes: 2 },
+  { kind: 'Substitution', at: 1440000, side: 'home', playerInNr: 14, playerOutNr: 8 },
+  { kind: 'Card', at: 1800000, side: 'away', playerNr: 6, color: 'red' },
+  { kind: 'BotComment', at: 1900000, comment: '' },
+  { kind: 'Goal', at: 2280000, side: 'home', scorerNr: 10, assistNr: null, reportedAt: 2640000 },
+  { kind: 'Goal', at: 2490000, side: 'away', scorerNr: 9, assistNr: 3 },
+  { kind: 'Goal', at: 3725000, side: 'home', scorerNr: 10, assistNr: 9 },
+  { kind: 'Card', at: 4000000, side: 'home', playerNr: 3, color: 'yellow' },
+];
+
+function pinShowcase(matches: DsMatch[], categories: DsCategory[], divisions: DsDivision[]): void {
+  const category = categories.find((c) => c.shortName === 'G15');
+  const own = new Set(divisions.filter((d) => d.categoryId === category?.id).map((d) => d.id));
+  const match = matches.find((m) => own.has(m.divisionId) && m.home.kind === 'team' && m.away.kind === 'team');
+  if (!match) return;
+  match.script = SHOWCASE_SCRIPT.map((e) => ({ ...e }));
+  match.streamed = false;
+  match.highlights = false;
+  match.published = true;
+  match.walkoverWinner = null;
 }
 
 function schedule(

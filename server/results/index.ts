@@ -13,12 +13,15 @@ import type { Dataset, DsNation } from './model';
 import { MAX_DEVICE_FIELD, MAX_PUSH_TOKEN, SubscriptionStore } from './rest';
 import { makeSchema, type Ctx } from './schema';
 import { zonedIso } from './time';
+import { clockHook, clockHookAllowed, makeClock, movableClock, TEST_CLOCK_PATH } from './clock';
+
+export { makeClock } from './clock';
 
 export interface ResultsService {
   handler: http.RequestListener;
   directory(): CupDirectory;
   close(): void;
-  /** The service's "now" (milliseconds). */
+  /** The service's "now" (milliseconds); tests may move it (see clock.ts). */
   now(): number;
   /** The data it answers from, in the dataset file's shape. */
   dataset(): Dataset;
@@ -27,15 +30,6 @@ export interface ResultsService {
 export const GRAPHQL_PATH = '/rest/tournamentapp_graphql';
 export const REST_PREFIX = '/rest/tournamentapp/';
 export const IMAGE_PATH = '/ClubImageService';
-
-/** The clock: real time, or a fixed instant that runs on at `speed` (0 stops it). */
-export function makeClock(cfg: Pick<ServicesConfig, 'now' | 'speed'>, realNow: () => number = Date.now): () => number {
-  if (!cfg.now) return realNow;
-  const fixed = Date.parse(cfg.now);
-  if (!Number.isFinite(fixed)) throw new Error(`The services' now is no date: ${cfg.now}`);
-  const started = realNow();
-  return () => fixed + (realNow() - started) * cfg.speed;
-}
 
 /** Reads a dataset file and checks its outline; the shape is described in DATASET.md. */
 export function loadDataset(file: string): Dataset {
@@ -91,7 +85,7 @@ async function readJsonBody(req: http.IncomingMessage, res: http.ServerResponse)
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createResultsService(cfg: ServicesConfig): ResultsService {
-  const now = makeClock(cfg);
+  const now = movableClock(cfg);
   const data = cfg.dataset ? loadDataset(cfg.dataset) : generatedDataset(cfg, now());
   const indexes = data.editions.map((e) => new TournamentIndex(e, data.seed));
   const nations = new Map<string, DsNation>(data.nations.map((n) => [n.code, n]));
@@ -223,6 +217,13 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600', 'Content-Length': Buffer.byteLength(svg) });
         res.end(req.method === 'HEAD' ? undefined : svg);
         return;
+      }
+      // Only with the test setting and from this machine; otherwise the path does not exist.
+      if (path === TEST_CLOCK_PATH && clockHookAllowed(cfg.testClock, req)) {
+        const body = req.method === 'POST' ? await readJsonBody(req, res) : {};
+        if (body === null) return;
+        const answer = clockHook(now, req, body);
+        return sendJson(res, answer.status, answer.body);
       }
       if (path === '/' || path === '/health') return sendJson(res, 200, { service: 'results', cupId: data.cupId, now: new Date(now()).toISOString() });
       return sendJson(res, 404, { error: 'Not found' });

@@ -12,13 +12,20 @@ export type SlotRef =
   | { kind: 'group'; divisionId: number; rank: number }
   | { kind: 'empty' };
 
-/** A planned event of a match script; `at` is match time in milliseconds. */
-export type ScriptEvent =
+/**
+ * A planned event of a match script; `at` is match time in milliseconds. `reportedAt` (match
+ * time, not before `at`) is when a late reporter enters it: it shows from then on, in its place
+ * by `at`, with an id after everything reported before it.
+ */
+export type ScriptEvent = (
   | { kind: 'Goal'; at: number; side: Side; scorerNr: number; assistNr: number | null }
   | { kind: 'Card'; at: number; side: Side; playerNr: number; color: 'yellow' | 'red' }
   | { kind: 'PlayerPenalty'; at: number; side: Side; playerNr: number; name: string; playerMinutes: number; teamMinutes: number }
   | { kind: 'MatchComment'; at: number; side: Side; author: string; comment: string }
-  | { kind: 'BotComment'; at: number; comment: string };
+  | { kind: 'BotComment'; at: number; comment: string }
+  /** A substitution: a type of event the app's feed does not know. */
+  | { kind: 'Substitution'; at: number; side: Side; playerInNr: number; playerOutNr: number }
+) & { reportedAt?: number };
 
 export interface DsNation {
   code: string;

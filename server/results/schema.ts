@@ -272,6 +272,16 @@ export const typeDefs = /* GraphQL */ `
     teamMinutes: Int!
   }
 
+  type Substitution implements FeedEvent {
+    id: Int!
+    relativeTime: Int!
+    side: String!
+    playerInNr: Int
+    playerInName: String
+    playerOutNr: Int
+    playerOutName: String
+  }
+
   type TeamStats {
     matchCount: Int!
     won: Int!
@@ -808,6 +818,8 @@ function feedEvent(s: P<DsMatch>, ctx: Ctx, item: FeedItem): Record<string, unkn
       return { ...base, side: e.side, author: e.author, comment: e.comment, profilePictureUrl: `${ctx.urls.results}/ClubImageService?type=avatar&c1=${encodeURIComponent(e.author.length * 37 % 360)}&c2=white&c3=white&w=64&nr=0&nationCode=` };
     case 'BotComment':
       return { ...base, comment: e.comment };
+    case 'Substitution':
+      return { ...base, side: e.side, playerInNr: e.playerInNr, playerInName: playerName(team(e.side), e.playerInNr), playerOutNr: e.playerOutNr, playerOutName: playerName(team(e.side), e.playerOutNr) };
   }
 }
 

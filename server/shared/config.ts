@@ -42,6 +42,11 @@ export interface ServicesConfig {
   tokenDays: number;
   /** Days a web session of the account pages stays valid. */
   webSessionDays: number;
+  /**
+   * Tests may move the results service's clock (`/__test__/clock`, from 127.0.0.1 only).
+   * Never set outside tests.
+   */
+  testClock: boolean;
 }
 
 // The app in a desktop browser, and inside the installed app (iOS and Android web views).
@@ -88,5 +93,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     signInFailuresPerEmail: atLeastOne('SIGNIN_FAILURES_PER_EMAIL', 10),
     tokenDays: Math.max(0, num('TOKEN_DAYS', 365)),
     webSessionDays: Math.max(0, num('WEB_SESSION_DAYS', 30)),
+    testClock: env.SERVICES_TEST_CLOCK === '1',
   };
 }

@@ -28,6 +28,7 @@ const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue')
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
 const MePage = () => import('@/views/me/MePage.vue');
 const RegistrationPage = () => import('@/views/me/RegistrationPage.vue');
+const MatchPage = () => import('@/views/match/MatchPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -64,7 +65,7 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
   const teamPath = tab === 'me' ? 'me/team/:teamId/:teamName/:group?' : `${tab}/team/:teamId/:teamName?/:group?`;
   const cat = `${tab}/category/:category/:categoryShort/:categoryId`;
   return [
-    page(`${tab}/match/:matchId`, Placeholder, tab, fixed('Match')),
+    page(`${tab}/match/:matchId`, MatchPage, tab, fixed('Match')),
     page(teamPath, Placeholder, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),

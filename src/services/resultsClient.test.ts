@@ -398,3 +398,74 @@ describe('the early start-up request', () => {
     expect(requests).toHaveLength(2);
   });
 });
+
+describe('answers in the order of their requests', () => {
+  const LIVE = gql`
+    query getMatchById($match: Int!) {
+      live: match(matchId: $match) {
+        id
+        homeScore
+      }
+    }
+  `;
+  const LIST = gql`
+    query getDivision($division: Int!) {
+      division(divisionId: $division) {
+        id
+        matches {
+          id
+          homeScore
+        }
+      }
+    }
+  `;
+  const live = (homeScore: number) => ({ data: { live: { __typename: 'Match', id: 17, homeScore } } });
+
+  /** A service whose answers wait until the test lets each one go. */
+  function heldService(bodies: unknown[]) {
+    const release: Array<() => void> = [];
+    const fetchStub = (async () => {
+      const body = bodies[release.length];
+      await new Promise<void>((r) => release.push(r));
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }) as unknown as typeof fetch;
+    return { client: createResultsClient({ uri: URI, fetch: fetchStub }), release };
+  }
+
+  it.each([
+    ['the newer answer first, then the older one', [1, 0], 2],
+    ['the older answer first, then the newer one', [0, 1], 2],
+  ])('%s: the page and the list keep the newer score', async (_name, order, expected) => {
+    const { client, release } = heldService([
+      { data: { division: { __typename: 'Division', id: 1, matches: [{ __typename: 'Match', id: 17, homeScore: 0 }] } } },
+      live(0),
+      live(1),
+      live(2),
+    ]);
+    const scope = effectScope();
+    const [list, page] = scope.run(() => [
+      usePageQuery<{ division: { matches: Array<{ homeScore: number }> } }>(LIST, () => ({ division: '1' }), { client }),
+      usePageQuery<{ live: { homeScore: number } }>(LIVE, () => ({ match: '17' }), { client }),
+    ])!;
+    await settleAll();
+    release[0]();
+    release[1]();
+    await settleAll();
+    expect(page.result.value?.live.homeScore).toBe(0);
+    // Two reloads out at once: the first sent (score 1) and the second (score 2).
+    const first = page.refetch();
+    const second = page.refetch();
+    await settleAll();
+    expect(release).toHaveLength(4);
+    for (const i of order) {
+      release[2 + i]();
+      await settleAll();
+    }
+    await Promise.all([first, second]);
+    await settleAll();
+    expect(page.result.value?.live.homeScore).toBe(expected);
+    expect(list.result.value?.division.matches[0].homeScore).toBe(expected);
+    expect((await runQuery<{ live: { homeScore: number } }>(client, LIVE, { match: '17' })).live.homeScore).toBe(expected);
+    scope.stop();
+  });
+});

@@ -2,7 +2,8 @@
 // normalised in-memory cache for the whole run. Pages use the watched forms below;
 // stores use runQuery. The engine behind it (urql with its normalised cache) stays in
 // this module: pages and stores see only the functions and types exported here.
-import { Client, fetchExchange, mapExchange, type OperationResult } from '@urql/core';
+import { Client, fetchExchange, mapExchange, type Exchange, type Operation, type OperationResult } from '@urql/core';
+import { filter, pipe, tap } from 'wonka';
 import { cacheExchange } from '@urql/exchange-graphcache';
 import type { DocumentNode } from '@0no-co/graphql.web';
 import {
@@ -63,6 +64,37 @@ const failuresStoreNothing = mapExchange({
   },
 });
 
+/**
+ * Answers in the order their requests were sent. Two requests for the same query and
+ * variables can be out at once (a pull while a refresh is out, one match open in two tabs),
+ * and on a slow network the older answer may come last: it is left out, so the cache keeps
+ * the newer record and a score never steps back. Whoever waited for the older request has
+ * already had the newer answer, which is delivered to every request of the same query.
+ */
+export const answersInOrder: Exchange = ({ forward }) => (operations$) => {
+  const sentAs = new WeakMap<Operation, number>();
+  const lastAnswered = new Map<number, number>();
+  let sent = 0;
+  const sending = pipe(
+    operations$,
+    tap((operation: Operation) => {
+      if (operation.kind === 'query') sentAs.set(operation, ++sent);
+      // Nothing of a query is out once it is torn down.
+      else if (operation.kind === 'teardown') lastAnswered.delete(operation.key);
+    }),
+  );
+  return pipe(
+    forward(sending),
+    filter((result: OperationResult) => {
+      const order = sentAs.get(result.operation);
+      if (order === undefined) return true;
+      if (order < (lastAnswered.get(result.operation.key) ?? 0)) return false;
+      lastAnswered.set(result.operation.key, order);
+      return true;
+    }),
+  );
+};
+
 export function createResultsClient(options: { uri?: string; fetch?: typeof fetch } = {}): ResultsClient {
   const fetchAnswer = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -75,7 +107,7 @@ export function createResultsClient(options: { uri?: string; fetch?: typeof fetc
     ...resultsContext(options.uri ?? settings.resultsGraphqlUrl),
     requestPolicy: 'cache-first',
     fetch: fetchAnswer,
-    exchanges: [resultsCache(), failuresStoreNothing, fetchExchange],
+    exchanges: [resultsCache(), failuresStoreNothing, answersInOrder, fetchExchange],
   });
   sharedClient = client;
   return client;
