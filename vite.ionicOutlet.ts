@@ -9,8 +9,9 @@
 // This build step edits the outlet in one place: the outlet's transitions run one at a
 // time; a run that had to wait starts from what is really on screen (the page the user
 // sees is the one that leaves) and goes without animation, so the page of the address
-// is there as soon as the running transition ends; and when the last queued run is done,
-// every other page of that outlet is hidden. The anchors are exact: if Ionic's code
+// is there as soon as the running transition ends (a transition that never ends holds the
+// queue for two seconds at most); and when the last queued run is done, every other page
+// of that outlet is hidden. The anchors are exact: if Ionic's code
 // changes, the build fails here instead of shipping an unpatched outlet.
 import type { Plugin } from 'vite';
 
@@ -44,7 +45,9 @@ const EDITS: Edit[] = [
         const handlePageTransition = () => {
             const waited = queuedTransitions > 0;
             queuedTransitions++;
-            const run = transitionQueue
+            // A transition that never ends (an animation stopped by the system) must not
+            // hold every later navigation: a queued run waits for it at most a while.
+            const run = Promise.race([transitionQueue, new Promise((resolve) => setTimeout(resolve, 2000))])
                 .then(() => runPageTransition(waited))
                 .finally(() => {
                     queuedTransitions--;
