@@ -137,7 +137,7 @@ async function settled(page: Page) {
 // ---- the search page ----
 
 describe('search page', () => {
-  const bar = (page: Page) => shown(page).locator('ion-searchbar input');
+  const bar = (page: Page) => shown(page).locator('.search-bar input');
   const rows = (page: Page, section: 'teams' | 'fields' | 'nations') => shown(page).locator(`section.${section} a.result-row`);
   const labels = (page: Page, section: 'teams' | 'fields' | 'nations') => rows(page, section).locator('.list-row-label').allTextContents();
   const notes = (page: Page, section: 'teams' | 'fields' | 'nations') => rows(page, section).locator('.list-row-note').allTextContents();
@@ -268,7 +268,7 @@ describe('search page', () => {
     await page.waitForURL((url) => url.pathname === `/tabs/schedule/venue/${encodeURIComponent(venue.name)}/${venue.id}`);
     await back(page).click();
     await page.waitForURL((url) => url.pathname === '/tabs/schedule/search');
-    await shown(page).locator('.searchbar-clear-button').click();
+    await shown(page).locator('.search-bar-clear').click();
     await expect.poll(() => chips(page)).toEqual(['Birch']);
 
     // Nine more words; a word already listed keeps its place.
@@ -285,7 +285,7 @@ describe('search page', () => {
     await page.waitForURL((url) => url.pathname === `/tabs/schedule/nation/${encodeURIComponent(nation.code)}/${encodeURIComponent(nation.name)}`);
     await back(page).click();
     await page.waitForURL((url) => url.pathname === '/tabs/schedule/search');
-    await shown(page).locator('.searchbar-clear-button').click();
+    await shown(page).locator('.search-bar-clear').click();
     await expect.poll(() => chips(page)).toEqual(['Denm', 'w9', 'w8', 'w7', 'w6', 'w5', 'w4', 'w3', 'w2', 'w1']);
 
     await shown(page).locator('.clear-recent').click();
@@ -310,7 +310,7 @@ describe('search page', () => {
     await expect.poll(() => labels(page, 'fields')).toEqual(venuesFor('birc').map((v) => v.name));
 
     // The clear button empties the search at once; the chip searches at once.
-    await shown(page).locator('.searchbar-clear-button').dispatchEvent('click');
+    await shown(page).locator('.search-bar-clear').dispatchEvent('click');
     await expect.poll(() => chips(page)).toEqual(['Denm']);
     await shown(page).locator('.chips .chip').first().dispatchEvent('click');
     await expect.poll(() => labels(page, 'nations')).toEqual(nationsFor('denm').map((n) => n.name));
@@ -740,7 +740,7 @@ describe.each(['light', 'dark'] as const)('in %s appearance', (colorScheme) => {
     const venue = venues[1];
     const pitch = venue.subArenas[0];
     const pages: Array<[string, string]> = [
-      ['/tabs/schedule/search', 'ion-searchbar'],
+      ['/tabs/schedule/search', '.search-bar'],
       ['/tabs/schedule/nation/SE/Sweden', '.nation-teams'],
       [`/tabs/schedule/venue/${encodeURIComponent(venue.name)}/${venue.id}`, 'ion-list.pitches'],
       [`/tabs/schedule/field/${encodeURIComponent(pitch.name)}/${pitch.id}`, '.field-carousel'],
@@ -753,10 +753,10 @@ describe.each(['light', 'dark'] as const)('in %s appearance', (colorScheme) => {
     }
     // The search with results and with the recent searches.
     await page.goto(`${APP_URL}/tabs/schedule/search`);
-    await shown(page).locator('ion-searchbar input').pressSequentially('an', { delay: 40 });
+    await shown(page).locator('.search-bar input').pressSequentially('an', { delay: 40 });
     await shown(page).locator('a.result-row').first().waitFor();
     await axeCheck(page);
-    await shown(page).locator('.searchbar-clear-button').click();
+    await shown(page).locator('.search-bar-clear').click();
     await withApp(page, (app) => (app.main as unknown as { recentSearches: { add(w: string): void } }).recentSearches.add('an'));
     await shown(page).locator('.chips .chip').first().waitFor();
     await settled(page);
