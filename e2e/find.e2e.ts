@@ -686,7 +686,7 @@ describe('pitch page', () => {
       const { page, close } = await phoneOnTournamentDay();
       await openApp(page, '/tabs/schedule');
       await withApp(page, (app, creds) => app.auth.signIn({ ...creds, device_name: 'e2e' }), { email, password });
-      await withApp(page, (app, path) => app.router.push(path), pitchPath(pitch));
+      await withApp(page, (app, path) => void app.router.push(path), pitchPath(pitch));
       await follow(page).waitFor();
       await settled(page);
 
@@ -711,7 +711,8 @@ describe('pitch page', () => {
       expect(mine(await serverFavourites())).toBe(1);
       expect(mine(await withApp(page, (app) => (app.auth.user as unknown as { favourite_arenas: Array<{ field_id: number; year: number }> }).favourite_arenas))).toBe(1);
 
-      await withApp(page, (app) => app.router.push('/tabs/schedule?view=venues'));
+      await withApp(page, (app) => void app.router.push('/tabs/schedule?view=venues'));
+      await page.waitForURL((url) => url.pathname === '/tabs/schedule');
       const favourites = shown(page).locator('[data-view="venues"] ion-list').first();
       await expect.poll(() => shown(page).locator('[data-view="venues"] ion-list-header').first().innerText()).toBe('Favourite Fields');
       expect(await favourites.locator('ion-item').allInnerTexts()).toEqual([pitch.name]);
