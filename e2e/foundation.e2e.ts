@@ -32,7 +32,9 @@ afterAll(async () => {
 });
 
 async function go(path: string) {
-  await withApp(page, (app, p) => app.router.push(p), path);
+  // The navigation's own promise is not handed back: while the page's code for it is
+  // still loading, the browser may collect it before it settles. The address tells.
+  await withApp(page, (app, p) => void app.router.push(p), path);
   await page.waitForFunction((p) => location.pathname === p, encodeURI(path));
 }
 

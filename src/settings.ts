@@ -30,7 +30,7 @@ export function readSettings(env: Env = {}) {
     accountBaseUrl: pick('VITE_ACCOUNT_URL', 'http://127.0.0.1:8102'),
     /** Base address of the organiser's website interface. */
     websiteBaseUrl: pick('VITE_WEBSITE_URL', 'http://127.0.0.1:8103'),
-    /** Base address of the maps service for directions. */
+    /** The maps service for directions: its host is used, directions open at "/maps?daddr=<lat>,<lng>". */
     mapsBaseUrl: pick('VITE_MAPS_URL', 'https://www.google.com/maps/dir/?api=1'),
     /** The cup served by the app: six decimal digits, held as text. */
     cupId: pick('VITE_CUP_ID', '100001'),

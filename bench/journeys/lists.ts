@@ -1,10 +1,11 @@
 // Big lists on the large tournament: the group with the most matches, the teams of
 // the largest category, a pitch's busiest day and the nation with the most teams.
 // Each is opened by its address on the phone profile; a page that is still a
-// placeholder (never shows its rows) is skipped with a note.
+// placeholder (never shows its rows) is skipped with a note. Then the search page
+// with the two-letter text that finds the most teams.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, marks, newContext, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, marks, newContext, watchFor, watchFromStart, waitForMark } from '../lib/browser';
 import { CUP_ID, contentShown, currentTournament, rowsSeen } from '../lib/app';
 import { busiest, dayKey, gql, stockholmNoon } from '../lib/results';
 
@@ -134,6 +135,77 @@ async function once(ctx: BenchContext, t: ListTarget, timeoutMs: number): Promis
   }
 }
 
+// Two-letter texts common in the generated club names; the one with the most team hits is timed.
+const SEARCH_TEXTS = ['an', 'ar', 'er', 'or', 'en', 'el', 'ra', 'ri', 'ka', 'lo', 'ma', 'to'];
+
+interface SearchTarget {
+  text: string;
+  /** Rows the page must show: team hits, venues and nations. */
+  rows: number;
+  what: string;
+}
+
+async function findSearch(resultsUrl: string, tournamentId: string): Promise<SearchTarget | null> {
+  const vars = { cup: Number(CUP_ID), tournament: tournamentId };
+  const t = await gql<{ tournament: { teamNations: { name: string }[]; arenas: Arena[] } }>(
+    resultsUrl, 'getUserById',
+    'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { teamNations { name } arenas { id name subArenas { id name } } } }',
+    vars,
+  );
+  let best: SearchTarget | null = null;
+  let bestTeams = -1;
+  for (const text of SEARCH_TEXTS) {
+    const hits = await gql<{ searchTeams: { id: number }[] | null }>(
+      resultsUrl, 'getUserById',
+      'query getUserById($tournament: String!, $cup: Int!, $search: String!) { searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) { id } }',
+      { ...vars, search: text },
+    );
+    const teams = hits.searchTeams?.length ?? 0;
+    const venues = t.tournament.arenas.filter((a) => a.name.toLowerCase().includes(text) || a.subArenas.some((p) => p.name.toLowerCase().includes(text))).length;
+    const nations = t.tournament.teamNations.filter((n) => n.name.toLowerCase().includes(text)).length;
+    if (teams <= bestTeams) continue;
+    bestTeams = teams;
+    best = { text, rows: teams + venues + nations, what: `"${text}": ${teams} teams, ${venues} venues, ${nations} nations` };
+  }
+  return best;
+}
+
+const SEARCH_REST_MS = 1000;
+
+interface SearchRun {
+  afterRest: number;
+  longestTask: number;
+}
+
+/** From the end of the bar's 1000 ms rest to every hit shown, and the longest task in between. */
+async function searchOnce(ctx: BenchContext, t: SearchTarget): Promise<SearchRun | null> {
+  const { context, page } = await newContext(ctx.browser, { throttled: true });
+  try {
+    // The page loads the tournament's venues and nations when opened directly.
+    const lists = page.waitForResponse((r) => r.url().includes('teamNations'), { timeout: 60_000 });
+    await page.goto(svc(ctx).appUrl + '/tabs/schedule/search');
+    const input = page.locator('.search-bar input').last();
+    await input.waitFor({ timeout: 60_000 });
+    await lists;
+    await page.waitForTimeout(500);
+    await watchFor(
+      page,
+      'hits',
+      `const pages = document.querySelectorAll('#main-page ion-router-outlet .ion-page:not(.ion-page-hidden)');
+       const p = pages[pages.length - 1];
+       return !!p && p.querySelectorAll('a.result-row').length >= ${t.rows};`,
+    );
+    await input.pressSequentially(t.text);
+    const typed = await page.evaluate(() => performance.now());
+    const shown = await waitForMark(page, 'hits', 30_000);
+    if (shown === null) return null;
+    const tasks = (await longTasks(page)).filter((x) => x.start + x.duration >= typed && x.start <= shown);
+    return { afterRest: shown - typed - SEARCH_REST_MS, longestTask: tasks.reduce((mx, x) => Math.max(mx, x.duration), 0) };
+  } finally {
+    await context.close();
+  }
+}
+
 export const lists: Journey = {
   id: 'lists',
   group: 'lists',
@@ -158,5 +230,18 @@ export const lists: Journey = {
       if (after.length) ctx.figure(`lists.${t.name}.afterShell`, after, 'ms', 'tab bar view mounted to rows shown');
       ctx.figure(`lists.${t.name}.longestTask`, runs.map((r) => r.longestTask), 'ms', 'longest main-thread task before the rows were shown');
     }
+
+    const search = await findSearch(svc(ctx).resultsUrl, tournamentId);
+    if (!search) return;
+    ctx.save('lists-search-target.json', search);
+    if ((await searchOnce(ctx, search)) === null) {
+      ctx.note(`lists.search: skipped, the search page never showed the ${search.rows} rows of ${search.what}`);
+      return;
+    }
+    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1) }, () => searchOnce(ctx, search)))
+      .filter((r): r is SearchRun => r !== null);
+    if (runs.length === 0) return;
+    ctx.figure('lists.search.afterRest', runs.map((r) => r.afterRest), 'ms', `${search.what}: from the bar's 1000 ms rest to every row shown (request and rendering)`);
+    ctx.figure('lists.search.longestTask', runs.map((r) => r.longestTask), 'ms', 'longest main-thread task from the last key to the rows shown');
   },
 };

@@ -226,7 +226,7 @@ describe('GraphQL endpoint', () => {
     ['division', `query($t: String!) { division(cupId: 100001, tournamentId: $t, categoryId: 1, divisionId: 1) { id } }`, {}],
     ['match', `query($t: String!, $m: Int!) { match(cupId: 100001, tournamentId: $t, matchId: $m) { id } }`, { m: '1' }],
     ['team', `query($t: String!) { team(cupId: 100001, tournamentId: $t, teamId: 1) { id } }`, {}],
-    ['nation', `query($t: String!) { nation(cupId: 100001, tournamentId: $t, nationCode: "ND") { code } }`, {}],
+    ['nation', `query($t: String!) { nation(cupId: 100001, tournamentId: $t, nationCode: "XX") { code } }`, {}],
     ['arena', `query($t: String!) { arena(cupId: 100001, tournamentId: $t, arenaId: 1) { id } }`, {}],
   ])('answers null for an unknown %s', async (field, query, vars) => {
     const { status, body } = await svc.query(query, { t: tid(), ...vars });
@@ -545,5 +545,26 @@ describe('directory for the account service', () => {
     expect(new Set(current.teams.map((x) => x.importId)).size).toBe(t.teams.length);
     expect(current.pitches.every((p) => t.arenas.some((a) => a.id === p.venueId && a.parentId === null))).toBe(true);
     expect(current.matches.find((x) => x.streamUrl !== '')?.streamUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video\/watch\//);
+  });
+});
+
+describe('cases of the finding pages', () => {
+  it('has guest nations, a venue without position, a pitch found only by its own name and names with "/"', () => {
+    const codes = new Set(t.teams.map((x) => x.nationCode));
+    expect([...codes]).toEqual(expect.arrayContaining(['wa', 'ND', 'LC', 'TW_CT']));
+    const venues = t.arenas.filter((a) => a.parentId === null);
+    expect(venues.some((v) => v.lat === null && v.lng === null)).toBe(true);
+    const spare = t.arenas.find((a) => a.name === 'Birchwood 3/4')!;
+    expect(venues.find((v) => v.id === spare.parentId)!.name.toLowerCase()).not.toContain('birch');
+    expect(t.teams.some((x) => x.name.includes('/'))).toBe(true);
+    expect(venues.some((v) => /<script>/.test(v.infoText))).toBe(true);
+  });
+
+  it('has a pitch without matches on the day the week is placed around, and one with matches that day and others', () => {
+    const today = TEST_NOW.slice(0, 10);
+    const days = (pitchId: number) => new Set(t.matches.filter((m) => m.pitchId === pitchId).map((m) => m.start.slice(0, 10)));
+    const pitches = t.arenas.filter((a) => a.parentId !== null);
+    expect(pitches.some((p) => days(p.id).size > 0 && !days(p.id).has(today))).toBe(true);
+    expect(pitches.some((p) => days(p.id).has(today) && days(p.id).size > 1)).toBe(true);
   });
 });

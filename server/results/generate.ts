@@ -2,7 +2,7 @@
 // placement around "now".
 import { buildBracket, roundName, type BracketRef } from './bracket';
 import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
-import { CLUB_FORMS, COLOURS, FIRST_NAMES, LAST_NAMES, NATIONS, SHIRT_TYPES, SYLLABLES, VENUE_NAMES } from './names';
+import { CLUB_FORMS, COLOURS, FIRST_NAMES, GUEST_NATIONS, LAST_NAMES, NATIONS, SHIRT_TYPES, SYLLABLES, VENUE_NAMES } from './names';
 import { int, mulberry32, pick, shuffle, type Rng } from './random';
 import { fromWallTime, wallTime } from './time';
 
@@ -294,7 +294,10 @@ function makeTournament(
     }
   });
 
-  const matches = schedule(planned, st, arenas.filter((a) => a.parentId !== null), edition.weekStart, divisions);
+  placeGuests(teams);
+  const spare = spareOf(arenas);
+  const matches = schedule(planned, st, arenas.filter((a) => a.parentId !== null && a.id !== spare.pitch.id), edition.weekStart, divisions);
+  moveToSpare(matches, spare, edition.weekStart);
   const current = edition.index === 0;
   for (const m of matches) {
     m.streamed = rng() < 0.18;
@@ -439,6 +442,44 @@ function schedule(
   });
 }
 
+const DAY_MS = 24 * 3600e3;
+
+/**
+ * A few teams play for the guest nations, and one team's name holds a "/". Fixed
+ * teams are changed after the draw, so nothing else of the tournament moves.
+ */
+function placeGuests(teams: DsTeam[]): void {
+  teams.forEach((team, i) => {
+    const guest = i % 50 === 7 ? GUEST_NATIONS[0] : i % 50 === 29 ? GUEST_NATIONS[1] : null;
+    if (!guest) return;
+    const from = NATIONS.find((n) => n.code === team.nationCode)?.name ?? team.nationCode;
+    team.nationCode = guest.code;
+    team.infoText = { en: team.infoText.en.replace(from, guest.name), sv: team.infoText.sv.replace(from, guest.name) };
+  });
+  if (teams[1]) teams[1].name = `${teams[1].name} A/B`;
+}
+
+interface Spare {
+  /** The pitch that takes the first days' matches of `from`. */
+  pitch: DsArena;
+  from: DsArena;
+}
+
+// The spare pitch is the last arena (see makeArenas); it takes over the first pitch of its venue on the week's first two days.
+function spareOf(arenas: DsArena[]): Spare {
+  const pitch = arenas[arenas.length - 1];
+  const from = arenas.find((a) => a.parentId === pitch.parentId && a.id !== pitch.id)!;
+  return { pitch, from };
+}
+
+/** The spare pitch has matches on the week's first two days only: none on the day the week is placed around. */
+function moveToSpare(matches: DsMatch[], spare: Spare, weekStart: { y: number; m: number; d: number }): void {
+  const first = Date.UTC(weekStart.y, weekStart.m - 1, weekStart.d);
+  for (const m of matches) {
+    if (m.pitchId === spare.from.id && Math.floor((Date.parse(m.start) - first) / DAY_MS) < 2) m.pitchId = spare.pitch.id;
+  }
+}
+
 function makeArenas(seed: number, size: 'small' | 'large'): DsArena[] {
   const rng = mulberry32(seed * 17 + 3);
   const venues = size === 'large' ? 18 : 4;
@@ -474,6 +515,28 @@ function makeArenas(seed: number, size: 'small' | 'large'): DsArena[] {
       });
     }
   }
+  const grounds = arenas.filter((a) => a.parentId === null);
+  // The second venue's text comes with markup that must never run, and with plain line breaks.
+  const second = grounds[1];
+  second.infoText =
+    `<p>${second.name} has parking by the water.</p>Gate A opens at 07:30.\nGate B opens at 08:00.` +
+    `<script>window.__venueInfoRan = true</script><img src="x" onerror="window.__venueInfoRan = true">`;
+  // The third venue has no position.
+  grounds[2].lat = null;
+  grounds[2].lng = null;
+  // A pitch of the fourth venue whose name shares nothing with its venue's, with a "/" in it.
+  const fourth = grounds[3];
+  const last = arenas.filter((a) => a.parentId === fourth.id).pop()!;
+  arenas.push({
+    id: id++,
+    name: 'Birchwood 3/4',
+    parentId: fourth.id,
+    surface: 'Grass',
+    address: fourth.address,
+    infoText: `<p>Birchwood 3/4 lies behind ${fourth.name}.</p>`,
+    lat: last.lat,
+    lng: last.lng,
+  });
   return arenas;
 }
 
@@ -493,6 +556,7 @@ export function generateDataset(opts: GenerateOptions): Dataset {
       tournament: makeTournament(opts, { year, index, weekStart: week(index) }, arenas, index < 2),
     };
   });
-  return { version: 1, cupId: opts.cupId, seed: opts.seed, nations: opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15), editions };
+  const nations = [...(opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15)), ...GUEST_NATIONS];
+  return { version: 1, cupId: opts.cupId, seed: opts.seed, nations, editions };
 }
 

@@ -88,8 +88,9 @@ export interface DsArena {
   surface: 'Grass' | 'Artificial';
   address: string;
   infoText: string;
-  lat: number;
-  lng: number;
+  /** The position; null for a venue that has none. */
+  lat: number | null;
+  lng: number | null;
 }
 
 export interface DsMatch {

@@ -87,6 +87,14 @@ export const NATIONS: DsNation[] = [
   { code: 'NC', name: 'New Caledonia', region: 'Oceania' },
 ];
 
+// Nations that send a handful of teams; placed on fixed teams after the draw, so the
+// rest of the generated tournament stays as it was. "ND" is a code of the service's
+// own that no world region lists.
+export const GUEST_NATIONS: DsNation[] = [
+  { code: 'ND', name: 'Northern Ireland', region: '' },
+  { code: 'LC', name: 'Saint Lucia', region: 'Caribbean' },
+];
+
 export const SYLLABLES = ['ka', 'lo', 've', 'ri', 'sta', 'mar', 'den', 'bo', 'ny', 'tor', 'vik', 'ham', 'sel', 'ra', 'gun', 'el', 'an', 'dor', 'fe', 'lin'];
 export const CLUB_FORMS = ['{} IF', 'FC {}', '{} United', '{} SK', 'IK {}', '{} Rovers', 'Club {}', '{} Academy', 'AC {}', '{} City FC', 'Sporting {}', '{} BK'];
 export const FIRST_NAMES = ['Alex', 'Sam', 'Noah', 'Liam', 'Elsa', 'Maja', 'Omar', 'Leo', 'Ida', 'Nils', 'Sara', 'Kofi', 'Yuki', 'Mateo', 'Lucas', 'Ella', 'Amara', 'Jonas', 'Mila', 'Theo', 'Ali', 'Freja', 'Hugo', 'Zoe'];

@@ -29,6 +29,10 @@ const DivisionPage = () => import('@/views/division/DivisionPage.vue');
 const MePage = () => import('@/views/me/MePage.vue');
 const RegistrationPage = () => import('@/views/me/RegistrationPage.vue');
 const MatchPage = () => import('@/views/match/MatchPage.vue');
+const NationPage = () => import('@/views/nation/NationPage.vue');
+const VenuePage = () => import('@/views/venue/VenuePage.vue');
+const FieldPage = () => import('@/views/venue/FieldPage.vue');
+const SearchPage = () => import('@/views/search/SearchPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -72,9 +76,9 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
     page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
     page(`${cat}/playoff/:divisionName/:divisionId`, Placeholder, tab, 'division'),
     page(`${cat}/playoff-list/:divisionName/:divisionId`, Placeholder, tab, 'division'),
-    page(`${tab}/nation/:code/:nation`, Placeholder, tab, 'nation'),
-    page(`${tab}/venue/:venueName/:venueId`, Placeholder, tab, 'venueName'),
-    page(`${tab}/field/:fieldName/:fieldId`, Placeholder, tab, 'fieldName'),
+    page(`${tab}/nation/:code/:nation`, NationPage, tab, 'nation'),
+    page(`${tab}/venue/:venueName/:venueId`, VenuePage, tab, 'venueName'),
+    page(`${tab}/field/:fieldName/:fieldId`, FieldPage, tab, 'fieldName'),
   ];
 }
 
@@ -87,7 +91,7 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('home/page/:page', Placeholder, 'home', fixed('Page')),
   page('week', Placeholder, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
-  page('schedule/search', Placeholder, 'schedule', fixed('Search')),
+  page('schedule/search', SearchPage, 'schedule', fixed('Search')),
   page('watch', Placeholder, 'watch', fixed('Watch')),
   page('watch/:video', Placeholder, 'watch', fixed('Video')),
   page('me', MePage, 'me', fixed('Profile')),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchSummary } from '@/services/records';
-import { dayGroups, dayIndex, latestFinishedScrollTarget } from './dayGroups';
+import { dayGroups, dayIndex, dayLabel, latestFinishedScrollTarget } from './dayGroups';
 
 const m = (id: number, zonedStartTime: string, extra: Partial<MatchSummary> = {}): MatchSummary => ({
   id,
@@ -48,6 +48,18 @@ describe('day groups', () => {
   ])('starts the carousel on %s at slide %i', (_label, key, index) => {
     const groups = dayGroups([m(1, '2026-07-14T09:00:00+02:00'), m(2, '2026-07-15T09:00:00+02:00')]);
     expect(dayIndex(groups, key)).toBe(index);
+  });
+});
+
+describe('day label', () => {
+  it('is the two-letter English weekday of the day in Stockholm, whatever the device zone', () => {
+    const groups = dayGroups([
+      m(1, '2026-07-13T08:00:00+02:00'),
+      m(2, '2026-07-14T23:30:00Z'),
+      m(3, '2026-07-16T08:00:00+02:00'),
+      m(4, '2026-07-19T08:00:00'),
+    ]);
+    expect(groups.map(dayLabel)).toEqual(['Mo', 'We', 'Th', 'Su']);
   });
 });
 

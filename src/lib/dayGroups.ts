@@ -42,6 +42,11 @@ export function dayGroups(matches: readonly MatchSummary[] | null | undefined): 
   return [...groups.values()];
 }
 
+/** A day's short label: the two-letter English weekday of its first match ("Mo", "Tu"...). */
+export function dayLabel(group: Pick<DayGroup, 'weekday'>): string {
+  return group.weekday.slice(0, 2);
+}
+
 /** Height of one match row and of the day heading, in px, for scrolling to a row. */
 export const ROW_HEIGHT = 78.5;
 export const HEADING_HEIGHT = 45;

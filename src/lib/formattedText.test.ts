@@ -65,6 +65,17 @@ describe('formatted text from the services', () => {
     expect(firstEmbedAddress('no frame', hosts)).toBeNull();
   });
 
+  it('leaves out pictures without an outside address, and marks undescribed ones as decoration', () => {
+    const out = parse(
+      sanitizeHtml('<img src="x" onerror="window.x=1"><img src="data:image/png;base64,AAAA"><img src="https://img.example/a.png"><img src="https://img.example/b.png" alt="The pitch">'),
+    );
+    const kept = [...out.querySelectorAll('img')];
+    expect(kept.map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
+      ['https://img.example/a.png', ''],
+      ['https://img.example/b.png', 'The pitch'],
+    ]);
+  });
+
   it('gives empty text for nothing', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(undefined)).toBe('');

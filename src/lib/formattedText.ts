@@ -44,7 +44,13 @@ function setUp(): Purifier {
       }
     } else if (el.tagName === 'IMG') {
       const src = el.getAttribute('src') ?? '';
-      if (!/^https?:/i.test(src.trim())) el.removeAttribute('src');
+      // A picture without an outside address shows nothing: it is left out altogether.
+      if (!/^https?:/i.test(src.trim())) {
+        el.remove();
+        return;
+      }
+      // A picture the text does not describe is decoration for assistive technology.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
       el.setAttribute('loading', 'lazy');
     } else if (el.tagName === 'IFRAME') {
       const src = current.embedHosts ? embedAddress(el.getAttribute('src'), current.embedHosts) : null;

@@ -8,3 +8,8 @@ export function isNative(): boolean {
 export function isIOS(): boolean {
   return Capacitor.getPlatform() === 'ios';
 }
+
+/** The device's platform name as the web view reports it ("iPhone", "Linux armv8l", "MacIntel"...). */
+export function platformName(): string {
+  return typeof navigator !== 'undefined' && typeof navigator.platform === 'string' ? navigator.platform : '';
+}
