@@ -26,6 +26,8 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const PlayoffTreePage = () => import('@/views/playoff/PlayoffTreePage.vue');
+const PlayoffListPage = () => import('@/views/playoff/PlayoffListPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -67,8 +69,8 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
     page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
-    page(`${cat}/playoff/:divisionName/:divisionId`, Placeholder, tab, 'division'),
-    page(`${cat}/playoff-list/:divisionName/:divisionId`, Placeholder, tab, 'division'),
+    page(`${cat}/playoff/:divisionName/:divisionId`, PlayoffTreePage, tab, 'division'),
+    page(`${cat}/playoff-list/:divisionName/:divisionId`, PlayoffListPage, tab, 'division'),
     page(`${tab}/nation/:code/:nation`, Placeholder, tab, 'nation'),
     page(`${tab}/venue/:venueName/:venueId`, Placeholder, tab, 'venueName'),
     page(`${tab}/field/:fieldName/:fieldId`, Placeholder, tab, 'fieldName'),
