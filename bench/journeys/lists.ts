@@ -1,5 +1,6 @@
 // Big lists on the large tournament: the group with the most matches, the teams of
-// the largest category, a pitch's busiest day and the nation with the most teams.
+// the largest category, a pitch's busiest day, the nation with the most teams and the
+// deepest play-off bracket (the most cards drawn).
 // Each is opened by its address on the phone profile; a page that is still a
 // placeholder (never shows its rows) is skipped with a note. Then the search page
 // with the two-letter text that finds the most teams.
@@ -8,6 +9,7 @@ import { repeat, svc } from '../lib/journey';
 import { longTasks, marks, newContext, watchFor, watchFromStart, waitForMark } from '../lib/browser';
 import { CUP_ID, contentShown, currentTournament, rowsSeen } from '../lib/app';
 import { busiest, dayKey, gql, stockholmNoon } from '../lib/results';
+import { bracketDepth, bracketLayout } from '../../src/lib/bracketLayout';
 
 interface ListTarget {
   name: string;
@@ -34,8 +36,9 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
   const out: ListTarget[] = [];
   const { categories, teamNations, arenas } = t.tournament;
 
-  // The group with the most matches.
+  // The group with the most matches, and the bracket with the most cards.
   let bestGroup: { cat: Cat; id: number; name: string; matches: number } | null = null;
+  let bestBracket: { cat: Cat; id: number; name: string; cards: number; matches: number } | null = null;
   for (const cat of categories) {
     const c = await gql<{ category: { divisions: { id: number; name: string; stageType: string }[] } }>(
       resultsUrl, 'getCategory',
@@ -51,6 +54,18 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
       const n = div.division?.matches.filter((m) => m.isSchedulePublished === true).length ?? 0;
       if (!bestGroup || n > bestGroup.matches) bestGroup = { cat, id: d.id, name: d.name, matches: n };
     }
+    for (const d of c.category.divisions.filter((x) => x.stageType === 'playoff')) {
+      const div = await gql<{ division: { matches: { id: number; roundRank: number | null; rankInRound: number | null }[] } | null }>(
+        resultsUrl, 'getDivision',
+        'query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) { division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { id matches { id roundRank rankInRound } } }',
+        { ...vars, category: cat.id, division: d.id },
+      );
+      const matches = div.division?.matches ?? [];
+      // The cards the page draws: every match in a slot of the drawn rounds (a match per slot).
+      const b = bracketLayout(matches, bracketDepth(matches));
+      const cards = b.columns.reduce((n, col) => n + col.slots.filter((x) => x.match).length, b.final ? 1 : 0);
+      if (!bestBracket || cards > bestBracket.cards) bestBracket = { cat, id: d.id, name: d.name, cards, matches: matches.length };
+    }
   }
   if (bestGroup) {
     const { cat } = bestGroup;
@@ -59,6 +74,16 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
       path: `/tabs/schedule/category/${enc(label(cat.name, cat.shortName))}/${enc(cat.shortName)}/${cat.id}/division/${enc(bestGroup.name)}/${bestGroup.id}`,
       rows: bestGroup.matches,
       what: `${cat.shortName} ${bestGroup.name}, ${bestGroup.matches} matches`,
+    });
+  }
+
+  if (bestBracket) {
+    const { cat } = bestBracket;
+    out.push({
+      name: 'playoffTree',
+      path: `/tabs/schedule/category/${enc(label(cat.name, cat.shortName))}/${enc(cat.shortName)}/${cat.id}/playoff/${enc(bestBracket.name)}/${bestBracket.id}`,
+      rows: bestBracket.cards,
+      what: `${cat.shortName} ${bestBracket.name}, ${bestBracket.cards} cards of ${bestBracket.matches} matches`,
     });
   }
 

@@ -2,7 +2,9 @@
 // placement around "now".
 import { buildBracket, roundName, type BracketRef } from './bracket';
 import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
-import { CLUB_FORMS, COLOURS, FIRST_NAMES, GUEST_NATIONS, LAST_NAMES, NATIONS, SHIRT_TYPES, SYLLABLES, VENUE_NAMES } from './names';
+import { GUEST_NATIONS, NATIONS, VENUE_NAMES } from './names';
+import { playoffCases } from './playoffCases';
+import { makeTeam } from './teams';
 import { int, mulberry32, pick, shuffle, type Rng } from './random';
 import { fromWallTime, wallTime } from './time';
 
@@ -165,46 +167,7 @@ function makeTournament(
     for (let t = 0; t < plan.teams; t++) {
       // The home nation brings most teams, as at a real cup.
       const nation = t % 3 === 0 ? nations[0] : nations[int(rng, 0, nations.length - 1)];
-      let clubs = clubNames.get(nation.code);
-      if (!clubs) {
-        clubs = Array.from({ length: 6 }, () => {
-          const stem = pick(rng, SYLLABLES) + pick(rng, SYLLABLES) + pick(rng, SYLLABLES);
-          return pick(rng, CLUB_FORMS).replace('{}', stem[0].toUpperCase() + stem.slice(1));
-        });
-        clubNames.set(nation.code, clubs);
-      }
-      const club = pick(rng, clubs);
-      const id = st.nextId.team++;
-      const hasPlayers = rng() > 0.1;
-      const playerCount = int(rng, 12, 18);
-      const shouting = rng() < 0.15;
-      let name = `${club}${rng() < 0.3 ? ' ' + int(rng, 2, 3) : ''}`;
-      for (let n = 2; namesTaken.has(name); n++) name = `${club} ${n}`;
-      namesTaken.add(name);
-      teams.push({
-        id,
-        importId: `T${edition.year}-${id}`,
-        name,
-        categoryId: category.id,
-        nationCode: nation.code,
-        firstDivisionId: null,
-        color1: pick(rng, COLOURS),
-        color2: pick(rng, COLOURS),
-        color3: pick(rng, COLOURS),
-        shirtType: pick(rng, SHIRT_TYPES),
-        hasEmblem: rng() > 0.2,
-        infoText: {
-          en: `<p><strong>${club}</strong> comes from ${nation.name}.</p><p>Welcome to our ${plan.name} team!</p>`,
-          sv: `<p><strong>${club}</strong> kommer från ${nation.name}.</p><p>Välkommen till vårt lag i ${plan.name}!</p>`,
-        },
-        players: hasPlayers
-          ? Array.from({ length: playerCount }, (_, i) => {
-              const name = `${pick(rng, FIRST_NAMES)} ${pick(rng, LAST_NAMES)}`;
-              return { name: shouting ? name.toUpperCase() : name, shirtNr: i + 1 };
-            })
-          : [],
-        playersPublic: hasPlayers && rng() > 0.15,
-      });
+      teams.push(makeTeam(rng, clubNames, { id: st.nextId.team++, year: edition.year, category, categoryName: plan.name, nation }, namesTaken));
       catTeams.push(teams[teams.length - 1]);
     }
     shuffle(rng, catTeams);
@@ -309,6 +272,30 @@ function makeTournament(
     m.walkoverWinner = d && d.stageType === 'group' && d.stageRank === 1 && rng() < 0.02 ? (rng() < 0.5 ? 'home' : 'away') : null;
   }
   if (current) pinShowcase(matches, categories, divisions);
+  let tournamentArenas = arenas;
+  if (current && published) {
+    // Added last, with a random stream of their own: the rest of the tournament stays as it was.
+    const cases = playoffCases({
+      seed: opts.seed,
+      now: opts.now,
+      year: edition.year,
+      nations,
+      clubNames,
+      nextId: {
+        category: 100 + edition.index * 1000 + categories.length,
+        division: st.nextId.division,
+        team: st.nextId.team,
+        match: st.nextId.match,
+        matchNr: matches.reduce((n, m) => Math.max(n, m.matchNr), 0) + 1,
+        arena: arenas.reduce((n, a) => Math.max(n, a.id), 0) + 1,
+      },
+    });
+    categories.push(cases.category);
+    tournamentArenas = [...arenas, ...cases.arenas];
+    divisions.push(...cases.divisions);
+    teams.push(...cases.teams);
+    matches.push(...cases.matches);
+  }
   const streamed = matches.filter((m) => m.streamed && m.published);
   const teamCount = teams.length || 1;
   return {
@@ -336,7 +323,7 @@ function makeTournament(
     categories,
     divisions,
     teams,
-    arenas,
+    arenas: tournamentArenas,
     matches,
   };
 }

@@ -33,6 +33,8 @@ const NationPage = () => import('@/views/nation/NationPage.vue');
 const VenuePage = () => import('@/views/venue/VenuePage.vue');
 const FieldPage = () => import('@/views/venue/FieldPage.vue');
 const SearchPage = () => import('@/views/search/SearchPage.vue');
+const PlayoffTreePage = () => import('@/views/playoff/PlayoffTreePage.vue');
+const PlayoffListPage = () => import('@/views/playoff/PlayoffListPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -74,8 +76,8 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
     page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
-    page(`${cat}/playoff/:divisionName/:divisionId`, Placeholder, tab, 'division'),
-    page(`${cat}/playoff-list/:divisionName/:divisionId`, Placeholder, tab, 'division'),
+    page(`${cat}/playoff/:divisionName/:divisionId`, PlayoffTreePage, tab, 'division'),
+    page(`${cat}/playoff-list/:divisionName/:divisionId`, PlayoffListPage, tab, 'division'),
     page(`${tab}/nation/:code/:nation`, NationPage, tab, 'nation'),
     page(`${tab}/venue/:venueName/:venueId`, VenuePage, tab, 'venueName'),
     page(`${tab}/field/:fieldName/:fieldId`, FieldPage, tab, 'fieldName'),

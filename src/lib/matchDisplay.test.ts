@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scoreEmphasis, showsKickOff, showsLive, showsScore } from './matchDisplay';
+import { losingSide, scoreEmphasis, showsKickOff, showsLive, showsScore } from './matchDisplay';
 
 describe('match row rules', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('match row rules', () => {
     [{ isFinished: true }, { kickOff: false, live: false, score: true }],
   ])('state %o shows %o', (state, shown) => {
     expect({ kickOff: showsKickOff(state), live: showsLive(state), score: showsScore(state) }).toEqual(shown);
+  });
+
+  it.each<[unknown, unknown, 'home' | 'away' | null]>([
+    [2, 1, 'away'],
+    [0, 1, 'home'],
+    [1, 1, null],
+    [0, 0, null],
+    [null, null, null],
+    [undefined, 2, null],
+    [3, null, null],
+    [Number.NaN, 1, null],
+  ])('home %j away %j strikes %j', (home, away, struck) => {
+    expect(losingSide(home as number, away as number)).toBe(struck);
   });
 });

@@ -25,3 +25,14 @@ export function showsKickOff(m: { isFinished?: boolean; isLive?: boolean }): boo
 export function showsLive(m: { isFinished?: boolean; isLive?: boolean }): boolean {
   return m.isLive === true && !m.isFinished;
 }
+
+/**
+ * The side whose line a bracket card strikes through: the one with fewer goals, live
+ * too. Level scores, or a score not given, strike nothing.
+ */
+export function losingSide(homeScore: number | null | undefined, awayScore: number | null | undefined): 'home' | 'away' | null {
+  if (typeof homeScore !== 'number' || typeof awayScore !== 'number' || !Number.isFinite(homeScore) || !Number.isFinite(awayScore)) return null;
+  if (awayScore > homeScore) return 'home';
+  if (awayScore < homeScore) return 'away';
+  return null;
+}
