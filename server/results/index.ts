@@ -107,6 +107,8 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   const schema = makeSchema();
   const store = new SubscriptionStore();
   const urls = { results: `http://${cfg.host}:${cfg.resultsPort}`, website: `http://${cfg.host}:${cfg.websitePort}` };
+  // A test setting: the app's handling of a refused subscription is tried with this push token.
+  const refused = (pushToken: string) => cfg.refusedPushToken !== null && pushToken === cfg.refusedPushToken;
 
   const context = (): Ctx => {
     const at = now();
@@ -190,12 +192,14 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       const token = typeof body?.token === 'string' ? body.token : '';
       const method = body?.method;
       if (!token || (method !== 'APNS' && method !== 'FCM')) return sendJson(res, 400, { error: 'token and method (APNS or FCM) are required' });
+      if (refused(token)) return sendJson(res, 503, { error: 'Subscriptions are not taken now' });
       store.add(appToken, token, ix.tournament.id, teamId, method);
       return sendJson(res, 200, { id: teamId, subscribed: true });
     }
     if (req.method === 'DELETE') {
       const token = url.searchParams.get('token') ?? '';
       if (!token) return sendJson(res, 400, { error: 'token is required' });
+      if (refused(token)) return sendJson(res, 503, { error: 'Subscriptions are not taken now' });
       const removed = store.remove(appToken, token, ix.tournament.id, teamId);
       return sendJson(res, 200, { id: teamId, subscribed: false, removed });
     }

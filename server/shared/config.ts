@@ -28,6 +28,8 @@ export interface ServicesConfig {
   appOrigin: string;
   /** Origins whose pages may call the services from a browser (CORS). */
   appOrigins: string[];
+  /** Tests only: team subscriptions (and unsubscriptions) for this push token are refused. */
+  refusedPushToken: string | null;
 }
 
 // The app in a desktop browser, and inside the installed app (iOS and Android web views).
@@ -62,5 +64,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     appOrigins: env.APP_ORIGINS
       ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
       : [appOrigin, 'http://localhost:8100', ...PHONE_ORIGINS],
+    refusedPushToken: env.RESULTS_REFUSED_PUSH_TOKEN || null,
   };
 }
