@@ -26,6 +26,7 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const TeamTest = () => import('@/views/team/TeamTest.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -63,7 +64,7 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
   const cat = `${tab}/category/:category/:categoryShort/:categoryId`;
   return [
     page(`${tab}/match/:matchId`, Placeholder, tab, fixed('Match')),
-    page(teamPath, Placeholder, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
+    page(teamPath, TeamTest, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
     page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
