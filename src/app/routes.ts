@@ -26,6 +26,7 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const WeekPage = () => import('@/views/week/WeekPage.vue');
 const TeamTest = () => import('@/views/team/TeamTest.vue');
 
 type Page = RouteRecordRaw['component'];
@@ -83,7 +84,7 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('home/stats', Placeholder, 'home', fixed('Stats')),
   page('home/document/:document', Placeholder, 'home', fixed('Document')),
   page('home/page/:page', Placeholder, 'home', fixed('Page')),
-  page('week', Placeholder, 'week', fixed('My Week')),
+  page('week', WeekPage, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', Placeholder, 'schedule', fixed('Search')),
   page('watch', Placeholder, 'watch', fixed('Watch')),
