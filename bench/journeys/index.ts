@@ -6,6 +6,7 @@ import { startup } from './startup';
 import { requests } from './requests';
 import { lists } from './lists';
 import { matchList } from './matchList';
+import { week } from './week';
 import { lighthouseScores } from './lighthouse';
 
-export const journeys: Journey[] = [bundle, startup, requests, lists, matchList, lighthouseScores];
+export const journeys: Journey[] = [bundle, startup, requests, lists, week, matchList, lighthouseScores];

@@ -11,6 +11,7 @@ export interface RunningServices {
   now: string | null;
   appUrl: string;
   resultsUrl: string;
+  accountsUrl: string;
   websiteUrl: string;
   close(): Promise<void>;
 }
@@ -87,6 +88,7 @@ export async function startAll(root: string, size: Size, now: string | null, out
     now,
     appUrl: `http://${cfg.host}:${APP_PORT}`,
     resultsUrl: services.urls.results,
+    accountsUrl: services.urls.accounts,
     websiteUrl: services.urls.website,
     async close() {
       await closeServer(host);
