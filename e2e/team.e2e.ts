@@ -179,6 +179,23 @@ describe('team page', () => {
     expect(await players.first().locator('.counter').allInnerTexts()).toEqual([first.goalCount, first.yellowCards, first.redCards].map(String));
   });
 
+  it('before the schedule is published shows no stats and no scorers', async () => {
+    const page = await newPage();
+    await page.route('**/rest/tournamentapp_graphql**', async (route) => {
+      if (!new URL(route.request().url()).searchParams.get('query')?.includes('cups')) return route.continue();
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const e of body.data.cups.editions) for (const t of e.tournaments) t.status.schedulePublished = false;
+      await route.fulfill({ response, json: body });
+    });
+    const team = teams.find((t) => !t.category.hideMatchResults && t.topScorers.length > 0)!;
+    await openTeam(page, team);
+    const info = section(page, 'info');
+    await info.locator('.team-facts').waitFor();
+    expect(await info.locator('.team-stats, .top-scorers').count()).toBe(0);
+    expect(await info.locator('.info-text').count()).toBe(1);
+  });
+
   it('shows an info text with a script as formatted text, keeps its line breaks and runs nothing of it', async () => {
     const page = await newPage();
     const team = teams.find((t) => t.infoText?.includes('<script>'))!;
@@ -603,6 +620,17 @@ describe('push subscriptions', () => {
     await expect.poll(() => pushCalls(page)).toEqual(['requestPermissions', 'requestPermissions']);
     expect(await subscribeState(page)).toBe('off');
     // The device was installed once; no subscription was sent.
+    expect(sent.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it('a registration error is logged and leaves the icon off', async () => {
+    const page = await newPage({ push: { available: true, registrationError: 'no push service' } });
+    const sent = restLog(page);
+    await openSignedIn(page, teams[46]);
+    await shown(page, '.subscribe-button').tap();
+    await expect.poll(() => pushCalls(page)).toEqual(['requestPermissions', 'register']);
+    await expect.poll(async () => (await readDebugLog(page)).some((l) => l.startsWith('Error on registration:'))).toBe(true);
+    expect(await subscribeState(page)).toBe('off');
     expect(sent.map((r) => r.method)).toEqual(['POST']);
   });
 

@@ -181,6 +181,42 @@ describe('My week', () => {
     await axeCheck(page);
   });
 
+  it('entering with matches today scrolls today\'s list to one row above its latest finished match', async () => {
+    // 10:00 in New York is 16:00 in Stockholm on the 15th; the services' clock stands at 10:30 that day.
+    const today = '2026-07-15';
+    const onToday = teams.filter((t) => t.matches.some((m) => m.isSchedulePublished && stockholmDay.format(new Date(m.zonedStartTime)) === today));
+    const picked = onToday.filter((_, i) => i % 3 === 0).slice(0, 20);
+    const account = await newAccount('busy');
+    const { year } = await currentTournament();
+    for (const t of picked) {
+      await accountRequest(account, 'POST', '/api/user/favorites/teams', {
+        teamId: t.id, year: Number(year), teamName: t.name, nation: t.nation.name, nationCode: t.nation.code, category: t.category.name, catShort: t.category.shortName,
+      });
+    }
+    const dayMatches = weekMatches(picked).filter((m) => m.isSchedulePublished && stockholmDay.format(new Date(m.zonedStartTime)) === today);
+    let latest = -1;
+    dayMatches.forEach((m, i) => {
+      if (m.isFinished && (latest < 0 || m.zonedStartTime >= dayMatches[latest].zonedStartTime)) latest = i;
+    });
+    expect(latest, 'some of the day\'s matches are finished').toBeGreaterThan(1);
+    const page = await newPage({ now: '2026-07-15T10:00:00-04:00' });
+    await openWeek(page);
+    await signIn(page, account);
+    await expect.poll(() => shownDay(page)).toBe(today);
+    const content = shown(page, '.day-carousel .swiper-slide-active ion-content');
+    const scroll = () =>
+      content.evaluate(async (el) => {
+        const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
+      });
+    await shown(page, '.day-carousel .swiper-slide-active .match').nth(dayMatches.length - 1).waitFor();
+    const { max } = await scroll();
+    // The day's list is long enough for the scroll to show.
+    expect(max).toBeGreaterThan(100);
+    const target = Math.min(78.5 * (latest - 1) + 45, max);
+    await expect.poll(async () => Math.round((await scroll()).top), { timeout: 5000 }).toBe(Math.round(target));
+  });
+
   it('keeps the day chosen on one visit for the next, even when today has matches; a swipe chooses too', async () => {
     // 10:00 in New York is 16:00 in Stockholm on the 15th: today has matches.
     const page = await newPage({ now: '2026-07-15T10:00:00-04:00' });
