@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases';
 import { preloadFirstPage } from './vite.preload';
@@ -11,8 +12,25 @@ import { contentSecurityPolicyPlugin } from './vite.csp';
 // keep their side effects.
 const IONIC_SCRIPT = /[\\/]node_modules[\\/]@ionic[\\/](core|vue)[\\/].*\.m?js$/;
 
+// The browser tests' build (LINDORA_TEST_BUILD=1, set by `npm test`): the phone's push
+// facility is played by a stand-in the tests drive. The build leaves a marker file so
+// that nothing takes it for a build to ship or to measure.
+const TEST_BUILD = process.env.LINDORA_TEST_BUILD === '1';
+export const TEST_BUILD_MARKER = 'test-build.txt';
+
+const testStandIns = TEST_BUILD
+  ? [{ find: /^@\/platform\/push$/, replacement: fileURLToPath(new URL('./src/platform/push.standin.ts', import.meta.url)) }]
+  : [];
+
+const testBuildMarker: Plugin = {
+  name: 'lindora-test-build-marker',
+  generateBundle() {
+    this.emitFile({ type: 'asset', fileName: TEST_BUILD_MARKER, source: 'Built for the browser tests (with stand-ins): not for shipping.\n' });
+  },
+};
+
 export default defineConfig(async () => {
-  const plugins = [
+  const plugins: Plugin[] = [
     vue(),
     contentSecurityPolicyPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
@@ -20,6 +38,7 @@ export default defineConfig(async () => {
     // The app itself and the first page ("/" opens the home tab).
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
   ];
+  if (TEST_BUILD) plugins.push(testBuildMarker);
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
     plugins.push(visualizer({ filename: 'stats.html', gzipSize: true, template: (process.env.BUNDLE_REPORT === 'list' ? 'list' : 'treemap') as 'treemap' }) as never);
@@ -28,6 +47,7 @@ export default defineConfig(async () => {
     plugins,
     resolve: {
       alias: [
+        ...testStandIns,
         ...appAliases,
         // The catalogues are turned into message functions at start-up, so the
         // runtime build without the message compiler is enough.

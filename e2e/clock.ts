@@ -5,3 +5,5 @@ export const APP_PORT = 8100;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@lindora.test';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'lindora-demo';
+// The results service refuses team subscriptions for this push token (its failure path).
+export const REFUSED_PUSH_TOKEN = 'push-token-refused-by-the-service';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { readConfig } from '../server/shared/config';
 import { startServices } from '../server/services';
 import { serveApp } from '../server/appHost';
-import { APP_PORT, FIXED_NOW } from './clock';
+import { APP_PORT, FIXED_NOW, REFUSED_PUSH_TOKEN } from './clock';
 
 export default async function setup() {
   const dist = path.resolve('dist');
@@ -27,6 +27,7 @@ export default async function setup() {
     SERVICES_SIZE: 'small',
     SERVICES_DATA_DIR: dataDir,
     APP_ORIGIN: `http://127.0.0.1:${APP_PORT}`,
+    RESULTS_REFUSED_PUSH_TOKEN: REFUSED_PUSH_TOKEN,
   });
   const services = await startServices(cfg);
   const app = await serveApp(dist, '127.0.0.1', APP_PORT);

@@ -26,10 +26,12 @@ const sources = Math.max(
 );
 // The manifest maps chunks to page families; a build without it is made again.
 const manifest = path.join(root, 'dist', '.vite', 'manifest.json');
-if (!existsSync(dist) || !existsSync(manifest) || statSync(dist).mtimeMs < sources) {
+// The browser tests' build carries stand-ins: it is never measured.
+const testBuild = path.join(root, 'dist', 'test-build.txt');
+if (!existsSync(dist) || !existsSync(manifest) || existsSync(testBuild) || statSync(dist).mtimeMs < sources) {
   console.error('# building the app (vite build --manifest)');
   // The app must talk to the local services: no production addresses in this build.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'LINDORA_TEST_BUILD'));
   const r = spawnSync(bin('vite'), ['build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root, env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -16,9 +16,9 @@ mkdirSync(outDir, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-function step(title, cmd, args, report) {
+function step(title, cmd, args, report, extraEnv = {}) {
   console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...env, ...extraEnv } });
   if (report) {
     try {
       const json = JSON.parse(readFileSync(report, 'utf8'));
@@ -52,7 +52,8 @@ if (!e2eOnly) {
     'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
   ], unitReport);
 }
-step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
+// The browser tests' build: the phone's push facility is a stand-in that the tests drive.
+step('Build', bin('vite'), ['build', '--logLevel', 'warn'], undefined, { LINDORA_TEST_BUILD: '1' });
 const e2eReport = path.join(outDir, 'e2e.json');
 step('Browser tests', bin('vitest'), [
   'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`, ...files,

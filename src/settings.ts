@@ -26,6 +26,8 @@ export function readSettings(env: Env = {}) {
     resultsGraphqlUrl: resultsBase + '/rest/tournamentapp_graphql',
     /** Base of the results service's REST side; the cup id and the request's path follow. */
     resultsRestUrl: resultsBase + '/rest/tournamentapp/',
+    /** The results service's club image service (shirts and emblems drawn from colours). */
+    clubImageUrl: pick('VITE_CLUB_IMAGE_URL', resultsBase + '/ClubImageService'),
     /** Base address of the account service; every account path is relative to it. */
     accountBaseUrl: pick('VITE_ACCOUNT_URL', 'http://127.0.0.1:8102'),
     /** Base address of the organiser's website interface. */

@@ -7,8 +7,9 @@ import { requests } from './requests';
 import { longUse } from './longUse';
 import { lists } from './lists';
 import { matchList } from './matchList';
+import { week } from './week';
 import { lighthouseScores } from './lighthouse';
 import { reliability } from './reliability';
 
 // Reliability last: its floods use up the sign-in limits of the services it runs against.
-export const journeys: Journey[] = [bundle, startup, requests, longUse, lists, matchList, lighthouseScores, reliability];
+export const journeys: Journey[] = [bundle, startup, requests, longUse, lists, week, matchList, lighthouseScores, reliability];

@@ -527,6 +527,52 @@ function makeArenas(seed: number, size: 'small' | 'large'): DsArena[] {
   return arenas;
 }
 
+/**
+ * Cases of the current edition that the team and week pages must show, pinned on
+ * known teams (the demo account follows and leads the first teams of the first category):
+ * - the first team's last group match kicks off at 00:15 in Stockholm, the night after;
+ * - in the second category: a name with "/", a team with one colour and one with two,
+ *   an info text with a script, an event handler, line breaks and runs of spaces;
+ * - a knock-out category's first team has no first division;
+ * - every match of the mixed category's last team waits for its time and place.
+ */
+export function pinTeamCases(t: DsTournament): void {
+  const teamsOf = (index: number) => {
+    const category = t.categories[index];
+    return category ? t.teams.filter((team) => team.categoryId === category.id) : [];
+  };
+  const matchesOf = (teamId: number) =>
+    t.matches.filter((m) => (m.home.kind === 'team' && m.home.teamId === teamId) || (m.away.kind === 'team' && m.away.teamId === teamId));
+
+  const first = t.teams[0];
+  const last = first ? matchesOf(first.id).sort((a, b) => Date.parse(a.start) - Date.parse(b.start)).pop() : undefined;
+  if (last) {
+    const day = wallTime(Date.parse(last.start));
+    const next = new Date(Date.UTC(day.year, day.month - 1, day.day + 1));
+    last.start = new Date(fromWallTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), 0, 15)).toISOString();
+  }
+
+  const [slash, oneColour, twoColours, scripted] = teamsOf(1);
+  if (slash) slash.name = `${slash.name} A/B`;
+  if (oneColour) oneColour.color2 = oneColour.color3 = '';
+  if (twoColours) twoColours.color3 = '';
+  if (scripted) {
+    const trap = '<script>window.__infoScriptRan = true<\/script><img src="http://127.0.0.1:1/none.png" onerror="window.__infoHandlerRan = true">';
+    scripted.infoText = {
+      en: `<p><strong>${scripted.name}</strong> trains on Mondays.</p>${trap}\nKick-off:   10:00\nMeeting point: the main gate`,
+      sv: `<p><strong>${scripted.name}</strong> tränar på måndagar.</p>${trap}\nAvspark:   10:00\nSamling: vid huvudentrén`,
+    };
+  }
+
+  const knockout = t.categories.findIndex((c, i) => i > 0 && teamsOf(i).length > 0 && t.divisions.filter((d) => d.categoryId === c.id).every((d) => d.stageType === 'playoff'));
+  const undrawn = knockout >= 0 ? teamsOf(knockout)[0] : undefined;
+  if (undrawn) undrawn.firstDivisionId = null;
+
+  const mixed = t.categories.findIndex((c) => c.gender === 'mixed');
+  const unpublished = mixed >= 0 ? teamsOf(mixed).pop() : undefined;
+  if (unpublished) for (const m of matchesOf(unpublished.id)) m.published = false;
+}
+
 /** The generated tournament. The current edition's week starts two days before "now". */
 export function generateDataset(opts: GenerateOptions): Dataset {
   const today = wallTime(opts.now);
@@ -543,6 +589,7 @@ export function generateDataset(opts: GenerateOptions): Dataset {
       tournament: makeTournament(opts, { year, index, weekStart: week(index) }, arenas, index < 2),
     };
   });
+  pinTeamCases(editions[0].tournament);
   const nations = [...(opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15)), ...GUEST_NATIONS];
   return { version: 1, cupId: opts.cupId, seed: opts.seed, nations, editions };
 }

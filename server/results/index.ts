@@ -92,6 +92,8 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   const schema = makeSchema();
   const store = new SubscriptionStore(cfg.restLimits);
   const urls = { results: `http://${cfg.host}:${cfg.resultsPort}`, website: `http://${cfg.host}:${cfg.websitePort}` };
+  // A test setting: the app's handling of a refused subscription is tried with this push token.
+  const refused = (pushToken: string) => cfg.refusedPushToken !== null && pushToken === cfg.refusedPushToken;
 
   const context = (): Omit<Ctx, 'budget'> => {
     const at = now();
@@ -175,6 +177,7 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       const method = body?.method;
       if (!token || (method !== 'APNS' && method !== 'FCM')) return sendJson(res, 400, { error: 'token and method (APNS or FCM) are required' });
       if (token.length > MAX_PUSH_TOKEN) return sendJson(res, 400, { error: 'token is too long' });
+      if (refused(token)) return sendJson(res, 503, { error: 'Subscriptions are not taken now' });
       if (store.add(appToken, token, ix.tournament.id, teamId, method) === 'too-many') {
         return sendJson(res, 409, { error: 'This device follows as many teams of this tournament as it may' });
       }
@@ -184,6 +187,7 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       const token = url.searchParams.get('token') ?? '';
       if (!token) return sendJson(res, 400, { error: 'token is required' });
       if (token.length > MAX_PUSH_TOKEN) return sendJson(res, 400, { error: 'token is too long' });
+      if (refused(token)) return sendJson(res, 503, { error: 'Subscriptions are not taken now' });
       const removed = store.remove(appToken, token, ix.tournament.id, teamId);
       return sendJson(res, 200, { id: teamId, subscribed: false, removed });
     }

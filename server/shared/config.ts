@@ -47,6 +47,8 @@ export interface ServicesConfig {
    * Never set outside tests.
    */
   testClock: boolean;
+  /** Tests only: team subscriptions (and unsubscriptions) for this push token are refused. */
+  refusedPushToken: string | null;
 }
 
 // The app in a desktop browser, and inside the installed app (iOS and Android web views).
@@ -94,5 +96,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     tokenDays: Math.max(0, num('TOKEN_DAYS', 365)),
     webSessionDays: Math.max(0, num('WEB_SESSION_DAYS', 30)),
     testClock: env.SERVICES_TEST_CLOCK === '1',
+    refusedPushToken: env.RESULTS_REFUSED_PUSH_TOKEN || null,
   };
 }

@@ -35,6 +35,8 @@ const FieldPage = () => import('@/views/venue/FieldPage.vue');
 const SearchPage = () => import('@/views/search/SearchPage.vue');
 const PlayoffTreePage = () => import('@/views/playoff/PlayoffTreePage.vue');
 const PlayoffListPage = () => import('@/views/playoff/PlayoffListPage.vue');
+const WeekPage = () => import('@/views/week/WeekPage.vue');
+const TeamTest = () => import('@/views/team/TeamTest.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -72,7 +74,7 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
   const cat = `${tab}/category/:category/:categoryShort/:categoryId`;
   return [
     page(`${tab}/match/:matchId`, MatchPage, tab, fixed('Match')),
-    page(teamPath, Placeholder, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
+    page(teamPath, TeamTest, tab, 'teamName', tab === 'schedule' ? 'Team' : undefined),
     page(cat, CategoryPage, tab, 'category'),
     page(`${cat}/teams`, CategoryTeamsPage, tab, 'categoryTeams'),
     page(`${cat}/division/:divisionName/:divisionId`, DivisionPage, tab, 'division'),
@@ -91,7 +93,7 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('home/stats', Placeholder, 'home', fixed('Stats')),
   page('home/document/:document', Placeholder, 'home', fixed('Document')),
   page('home/page/:page', Placeholder, 'home', fixed('Page')),
-  page('week', Placeholder, 'week', fixed('My Week')),
+  page('week', WeekPage, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', SearchPage, 'schedule', fixed('Search')),
   page('watch', Placeholder, 'watch', fixed('Watch')),

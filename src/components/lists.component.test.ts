@@ -108,6 +108,21 @@ describe('DivisionMatches', () => {
     wrapper.unmount();
   });
 
+  it('as a day carousel draws the shown day at once, the days beside it after the first frame, and a far day when it is shown', async () => {
+    const days = ['2026-07-13', '2026-07-14', '2026-07-15', '2026-07-16', '2026-07-17'];
+    const week = days.map((d, i) => match(10 + i, `${d}T10:00:00+02:00`));
+    const wrapper = mount(DivisionMatches, { props: { matches: week, showDay: days[1] }, attachTo: document.body, ...(await setUp(true)) });
+    const withRows = () => wrapper.findAll('.swiper-slide').map((s) => s.find('.team').exists());
+    // Every day has its heading; only the shown day has its rows before the first frame.
+    expect(wrapper.findAll('.swiper-slide h3').map((h) => h.attributes('id'))).toEqual(days);
+    expect(withRows()).toEqual([false, true, false, false, false]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+    expect(withRows()).toEqual([true, true, true, false, false]);
+    await wrapper.setProps({ showDay: days[4] });
+    expect(withRows()).toEqual([true, true, true, false, true]);
+    wrapper.unmount();
+  });
+
   it.each([
     ['not published', false],
     ['with no edition loaded', null],

@@ -1,0 +1,133 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { useNotificationStore, pushMethodOf } from './notification';
+import { useMainStore } from './main';
+import * as realPush from '@/platform/push';
+import * as standInPush from '@/platform/push.standin';
+import { debugLogLines } from '@/platform/debugLog';
+
+const secure = new Map<string, string>();
+const plain = new Map<string, string>();
+vi.mock('@/platform/secureStorage', () => ({
+  getSecure: async (k: string) => secure.get(k) ?? null,
+  setSecure: async (k: string, v: string) => void secure.set(k, v),
+  removeSecure: async (k: string) => void secure.delete(k),
+}));
+vi.mock('@/platform/storage', () => ({
+  getItem: async (k: string) => plain.get(k) ?? null,
+  setItem: async (k: string, v: string) => void plain.set(k, v),
+  removeItem: async (k: string) => void plain.delete(k),
+}));
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  credentials?: string;
+}
+
+function stubService(status = 200, answer: unknown = []) {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({
+      method: init.method ?? 'GET',
+      url,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+      credentials: init.credentials,
+    });
+    return new Response(JSON.stringify(answer), { status });
+  });
+  return sent;
+}
+
+function setUp() {
+  setActivePinia(createPinia());
+  const main = useMainStore();
+  main.cupId = '100001';
+  main.editions = [{ id: 1, name: '2026', tournaments: [{ id: '20261' }] }];
+  main.year = '2026';
+  return useNotificationStore();
+}
+
+const REST = 'http://127.0.0.1:8101/rest/tournamentapp/';
+
+describe('NotificationStore', () => {
+  beforeEach(() => {
+    secure.clear();
+    plain.clear();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('installs with a new time-based UUID as app token, keeps it as a credential and logs no token', async () => {
+    const store = setUp();
+    const sent = stubService(200, { status: 'installed', uuid: 'echoed' });
+    const token = await store.addDevice();
+    expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(secure.get('app-token')).toBe(token);
+    expect(plain.has('app-token')).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: `${REST}100001/auth/install`, credentials: 'omit' });
+    expect(sent[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'X-Tabulo-AppToken': token });
+    const body = JSON.parse(sent[0].body!);
+    expect(body.uuid).toBe(token);
+    expect(body.deviceUuid).not.toBe(token);
+    expect(debugLogLines().join('\n')).not.toContain(token!);
+    expect(debugLogLines().at(-1)).toBe('addDevice status 200');
+  });
+
+  it('a refused install stores nothing and resolves with no token', async () => {
+    const store = setUp();
+    stubService(500);
+    expect(await store.addDevice()).toBeNull();
+    expect(secure.size).toBe(0);
+  });
+
+  it('encodes the tokens and ids it puts into paths and queries, and sends the stored app token', async () => {
+    const store = setUp();
+    secure.set('app-token', 'app-token-1');
+    const sent = stubService(200, [{ id: 7, name: 'x' }, 'junk']);
+    const push = 'tok/en?x=1&y#z';
+    expect(await store.getSubscriptions(push)).toEqual([{ id: 7, name: 'x' }]);
+    await store.addSubscription(push, '12/13', 'FCM');
+    await store.removeSubscription(push, 12);
+    const encoded = encodeURIComponent(push);
+    expect(sent.map((s) => `${s.method} ${s.url.slice(REST.length)}`)).toEqual([
+      `GET 100001/20261/teamSubscriptions?token=${encoded}`,
+      'PUT 100001/20261/teamSubscription/12%2F13',
+      `DELETE 100001/20261/teamSubscription/12?token=${encoded}`,
+    ]);
+    expect(sent.every((s) => s.headers['X-Tabulo-AppToken'] === 'app-token-1' && !('Authorization' in s.headers))).toBe(true);
+    expect(sent[1].body).toBe(JSON.stringify({ token: push, method: 'FCM' }));
+  });
+
+  it.each([
+    ['addSubscription', (s: ReturnType<typeof useNotificationStore>) => s.addSubscription('p', 1, 'APNS')],
+    ['removeSubscription', (s: ReturnType<typeof useNotificationStore>) => s.removeSubscription('p', 1)],
+    ['getSubscriptions', (s: ReturnType<typeof useNotificationStore>) => s.getSubscriptions('p')],
+  ])('%s rejects when the service refuses it', async (_name, call) => {
+    const store = setUp();
+    stubService(503);
+    await expect(call(store)).rejects.toMatchObject({ status: 503 });
+  });
+
+  it('sends an empty app token before the device is installed', async () => {
+    const store = setUp();
+    const sent = stubService(401);
+    await expect(store.getSubscriptions('p')).rejects.toBeTruthy();
+    expect(sent[0].headers['X-Tabulo-AppToken']).toBe('');
+  });
+
+  it.each([
+    ['ios', 'APNS'],
+    ['android', 'FCM'],
+  ] as const)('names the push channel of %s %s', (platform, method) => {
+    expect(pushMethodOf(platform)).toBe(method);
+  });
+});
+
+describe('push stand-in of the browser tests', () => {
+  it('offers exactly what the real module offers', () => {
+    expect(Object.keys(standInPush).sort()).toEqual(Object.keys(realPush).sort());
+  });
+});

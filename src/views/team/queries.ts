@@ -1,0 +1,93 @@
+import { gql } from '@/services/resultsClient';
+import type { Team } from '@/services/records';
+
+export const TEAM_QUERY = gql`
+  query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
+    team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
+      id
+      name
+      importId
+      infoText(lang: $lang)
+      clubShirtImageUrl
+      clubLogoUrl
+      color1
+      color2
+      color3
+      topScorers {
+        name
+        goalCount
+        shirtNr
+      }
+      category {
+        id
+        name
+        shortName
+        sponsorImageUrl
+        sponsorLink
+        hideTableResults
+        hideMatchResults
+      }
+      firstDivision {
+        id
+        name
+        hideTableResults
+        teamtable {
+          rank
+          teamId
+          teamName
+          nationCode
+          won
+          played
+          tied
+          lost
+          points
+          goalsWon
+          goalsLost
+        }
+      }
+      nation {
+        code
+        name
+      }
+      stats {
+        matchCount
+        won
+        lost
+        tied
+        goalsWon
+        goalsLost
+      }
+      matches {
+        id
+        zonedStartTime
+        locationName
+        categoryShortName
+        divisionName
+        roundName
+        awayTeamName
+        awayScore
+        awayNationCode
+        homeTeamName
+        homeScore
+        homeNationCode
+        streamUrl
+        isSchedulePublished
+        isFinished
+        isLive
+        isPenalties
+        isWalkover
+      }
+      publicPlayers {
+        name
+        shirtNr
+        goalCount
+        yellowCards
+        redCards
+      }
+    }
+  }
+`;
+
+export interface TeamAnswer {
+  team: Team | null;
+}

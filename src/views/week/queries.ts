@@ -1,0 +1,31 @@
+import { gql } from '@/services/resultsClient';
+import type { MatchSummary } from '@/services/records';
+
+export const WEEK_QUERY = gql`
+  query getMatches($cup: Int!, $tournament: String!, $teams: [Int!]) {
+    teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
+      id
+      zonedStartTime
+      locationName
+      categoryShortName
+      divisionName
+      roundName
+      homeTeamName
+      homeNationCode
+      homeScore
+      awayTeamName
+      awayNationCode
+      awayScore
+      streamUrl
+      isSchedulePublished
+      isFinished
+      isLive
+      isPenalties
+      isWalkover
+    }
+  }
+`;
+
+export interface WeekAnswer {
+  teamsMatches: MatchSummary[] | null;
+}
