@@ -74,11 +74,20 @@ let teams: Promise<TeamRecord[]> | null = null;
 /** Every team of the current tournament, in the service's order. */
 export function allTeams(): Promise<TeamRecord[]> {
   teams ??= currentTournament().then(async (t) => {
-    const d = await gql<{ tournament: { categories: Array<{ teams: TeamRecord[] }> } }>(
-      `query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){categories{teams{${TEAM_FIELDS}}}}}`,
+    // One category at a time: the service refuses an answer of every team with its matches at once.
+    const list = await gql<{ tournament: { categories: Array<{ id: number }> } }>(
+      'query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){categories{id}}}',
       { cup: CUP, t: t.id },
     );
-    return d.tournament.categories.flatMap((c) => c.teams).sort((a, b) => a.id - b.id);
+    const perCategory = await Promise.all(
+      list.tournament.categories.map((c) =>
+        gql<{ category: { teams: TeamRecord[] } }>(
+          `query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){teams{${TEAM_FIELDS}}}}`,
+          { cup: CUP, t: t.id, c: c.id },
+        ),
+      ),
+    );
+    return perCategory.flatMap((d) => d.category.teams).sort((a, b) => a.id - b.id);
   });
   return teams;
 }

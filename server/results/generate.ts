@@ -531,7 +531,7 @@ function makeArenas(seed: number, size: 'small' | 'large'): DsArena[] {
  * Cases of the current edition that the team and week pages must show, pinned on
  * known teams (the demo account follows and leads the first teams of the first category):
  * - the first team's last group match kicks off at 00:15 in Stockholm, the night after;
- * - in the second category: a name with "/", a team with one colour and one with two,
+ * - in the second category: a team with one colour and one with two,
  *   an info text with a script, an event handler, line breaks and runs of spaces;
  * - a knock-out category's first team has no first division;
  * - every match of the mixed category's last team waits for its time and place.
@@ -552,12 +552,12 @@ export function pinTeamCases(t: DsTournament): void {
     last.start = new Date(fromWallTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), 0, 15)).toISOString();
   }
 
-  const [slash, oneColour, twoColours, scripted] = teamsOf(1);
-  if (slash) slash.name = `${slash.name} A/B`;
+  // The team whose name holds "/" is placed with the guest nations (placeGuests).
+  const [, oneColour, twoColours, scripted] = teamsOf(1);
   if (oneColour) oneColour.color2 = oneColour.color3 = '';
   if (twoColours) twoColours.color3 = '';
   if (scripted) {
-    const trap = '<script>window.__infoScriptRan = true<\/script><img src="http://127.0.0.1:1/none.png" onerror="window.__infoHandlerRan = true">';
+    const trap = '<script>window.__infoScriptRan = true<\/script><img src="https://127.0.0.1:1/none.png" onerror="window.__infoHandlerRan = true">';
     scripted.infoText = {
       en: `<p><strong>${scripted.name}</strong> trains on Mondays.</p>${trap}\nKick-off:   10:00\nMeeting point: the main gate`,
       sv: `<p><strong>${scripted.name}</strong> tränar på måndagar.</p>${trap}\nAvspark:   10:00\nSamling: vid huvudentrén`,
