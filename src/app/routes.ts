@@ -26,6 +26,9 @@ const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
 const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue');
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
+const NewsPage = () => import('@/views/news/NewsPage.vue');
+const PagePage = () => import('@/views/news/PagePage.vue');
+const DocumentPage = () => import('@/views/news/DocumentPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -78,10 +81,10 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
 export const tabRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/tabs/home' },
   page('home', StartPage, 'home', fixed('Home')),
-  page('home/news', Placeholder, 'home', fixed('News')),
+  page('home/news', NewsPage, 'home', fixed('News')),
   page('home/stats', Placeholder, 'home', fixed('Stats')),
-  page('home/document/:document', Placeholder, 'home', fixed('Document')),
-  page('home/page/:page', Placeholder, 'home', fixed('Page')),
+  page('home/document/:document', DocumentPage, 'home', fixed('Document')),
+  page('home/page/:page', PagePage, 'home', fixed('Page')),
   page('week', Placeholder, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', Placeholder, 'schedule', fixed('Search')),
