@@ -29,6 +29,7 @@ const DivisionPage = () => import('@/views/division/DivisionPage.vue');
 const NewsPage = () => import('@/views/news/NewsPage.vue');
 const PagePage = () => import('@/views/news/PagePage.vue');
 const DocumentPage = () => import('@/views/news/DocumentPage.vue');
+const StatsPage = () => import('@/views/stats/StatsPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -82,7 +83,7 @@ export const tabRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/tabs/home' },
   page('home', StartPage, 'home', fixed('Home')),
   page('home/news', NewsPage, 'home', fixed('News')),
-  page('home/stats', Placeholder, 'home', fixed('Stats')),
+  page('home/stats', StatsPage, 'home', fixed('Stats')),
   page('home/document/:document', DocumentPage, 'home', fixed('Document')),
   page('home/page/:page', PagePage, 'home', fixed('Page')),
   page('week', Placeholder, 'week', fixed('My Week')),
