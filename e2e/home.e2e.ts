@@ -100,10 +100,11 @@ async function openSettings() {
 /** Opens a chooser of the settings sheet and picks the option with this text. */
 async function choose(select: 'year-select' | 'language-select', option: string) {
   await presented('settings-sheet').locator(`[data-testid="${select}"]`).tap();
-  const sheet = page.locator('ion-action-sheet.select-action-sheet');
-  await sheet.locator('button', { hasText: option }).first().waitFor({ state: 'visible' });
+  const sheet = page.locator('ion-action-sheet.settings-chooser:not(.overlay-hidden)');
+  const button = sheet.getByRole('radio', { name: option, exact: true });
+  await button.waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
-  await sheet.locator('button', { hasText: option }).first().tap();
+  await button.tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -267,6 +268,17 @@ describe('settings', () => {
     await closeSettings();
     await openSettings();
     expect(await presentedSheets('settings-sheet')).toBe(1);
+    // The year chooser shows the editions, the current one checked, and Cancel changes nothing.
+    await presented('settings-sheet').locator('[data-testid="year-select"]').tap();
+    const chooser = page.locator('ion-action-sheet.settings-chooser:not(.overlay-hidden)');
+    await chooser.getByRole('radio').first().waitFor({ state: 'visible' });
+    expect(await chooser.getByRole('radio').allInnerTexts()).toEqual(editions.map((e) => e.name));
+    expect(await chooser.getByRole('radio', { checked: true }).innerText()).toBe(editions[0].name);
+    await page.waitForTimeout(300);
+    await axeCheck(page);
+    await chooser.getByRole('button', { name: 'Cancel' }).tap();
+    await chooser.waitFor({ state: 'detached' });
+    expect(await withApp(page, (app) => app.main.year)).toBe(editions[0].name);
   });
 });
 
