@@ -334,7 +334,7 @@ describe('information links, pages and documents', () => {
     expect(link, 'a document link with an unknown icon').toBeDefined();
     const doc = await website<{ title: string; content: string }>(`/api/en/document/${link.slug}`);
     await openApp(page, '/');
-    const rows = startPage().locator('[data-testid="start-links"] ion-item');
+    const rows = startPage().locator('[data-testid="start-links"] .info-row');
     await expect.poll(() => rows.allInnerTexts()).toEqual(links.map((l) => l.title));
     const row = rows.nth(links.indexOf(link));
     expect(await row.getAttribute('data-icon')).toBe('informationCircle');

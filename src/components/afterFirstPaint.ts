@@ -1,5 +1,5 @@
-// Work that the first page does not need to be drawn: run it once the browser is idle
-// after drawing, or after `timeout` ms at the latest.
+// Work that the first page does not need to be drawn: run it just after the frame being
+// drawn, or once the browser is idle after it.
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
@@ -10,4 +10,9 @@ export function whenIdle(run: () => void, timeout = 2000): void {
     if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout });
     else setTimeout(run, 1);
   });
+}
+
+/** Runs `run` just after the frame being drawn is on the screen. */
+export function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
