@@ -222,6 +222,26 @@ describe('start page', () => {
     expect(await startPage().locator('[data-figure="teams"]').textContent()).toBe(String(statistics.teams));
   });
 
+  it('with a slow results service shows placeholders, then the news and links, then the figures when they come', async () => {
+    const { statistics, announcements } = await tournament(editions[0].tournaments[0].id);
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/rest/tournamentapp_graphql**', async (route) => {
+      if (/statistics/.test(new URL(route.request().url()).searchParams.get('query') ?? '')) await released;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    const stats = startPage().locator('[data-testid="start-stats"]');
+    await stats.locator('ion-skeleton-text').first().waitFor({ state: 'visible' });
+    expect(await startPage().locator('.announcement').count()).toBe(0);
+    // Held long, the page does not stay bare: the news and links (already loaded) show.
+    await expect.poll(() => startPage().locator('[data-testid="start-links"] .info-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await stats.locator('ion-skeleton-text').count()).toBe(3);
+    release();
+    await expect.poll(() => stats.locator('[data-figure="teams"]').textContent()).toBe(String(statistics.teams));
+    await expect.poll(() => startPage().locator('.announcement').count()).toBe(announcements.length);
+  });
+
   it('the search button opens the team search in the schedule tab', async () => {
     await openApp(page, '/');
     await startPage().locator('[data-testid="start-search"]').tap();
