@@ -67,8 +67,8 @@ describe('start-up', () => {
     expect(state.year).toBe(state.latest);
     expect(state.news).toBeGreaterThan(0);
     expect(state.links).toBeGreaterThan(0);
-    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toBe(`Lindora Cup ${state.latest}`);
-    expect(await page.locator('[data-testid="start-news"] ion-item').count()).toBe(state.news);
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toBe(state.latest);
+    await expect.poll(() => page.locator('[data-testid="start-news"] .news-card').count()).toBe(Math.min(5, state.news));
     // The first page came after editions, news and links had been asked for.
     expect(requests.some((u) => u.includes('/rest/tournamentapp_graphql') && u.includes('getUserById'))).toBe(true);
     expect(requests.some((u) => u.includes('/posts/10/0/'))).toBe(true);
@@ -92,7 +92,7 @@ describe('start-up without the results service', () => {
     await page.locator('[data-testid="offline-retry"]').click();
     await page.waitForSelector('#main-page', { state: 'attached' });
     await screen.waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^Lindora Cup \d{4}$/);
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
   });
 });
 

@@ -56,7 +56,7 @@ describe('start-up requests', () => {
     });
     const seen = startupRequests(page);
     await openApp(page, '/');
-    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^Lindora Cup \d{4}$/);
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
     const of = (kind: string) => seen.filter((s) => s.kind === kind);
     expect(of('editions')).toHaveLength(1);
     expect(of('news')).toHaveLength(1);

@@ -37,6 +37,13 @@ describe('every page query runs against the schema', () => {
       expect(d.cups.editions.length).toBeGreaterThanOrEqual(3);
       expect(d.cups.editions[0].tournaments[0].status.schedulePublished).toBe(true);
       expect(d.cups.editions[2].tournaments[0].status.schedulePublished).toBe(false);
+      // Four editions: the start page's year chooser fills a second row; one has published only its clubs.
+      expect(d.cups.editions.map((e: any) => e.tournaments[0].status)).toEqual([
+        { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
+        { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
+        { clubsPublished: true, teamsPublished: false, lotPublished: false, schedulePublished: false },
+        { clubsPublished: false, teamsPublished: false, lotPublished: false, schedulePublished: false },
+      ].map((x) => ({ ...x, __typename: 'TournamentStatus' })));
       expect(d.cups.editions[0].tournaments[0].streamingInfo.info).toMatch(/sänds/);
     }],
     ['schedule page', app('views/schedule/queries.ts#SCHEDULE_QUERY'), () => ({ cup: CUP, tournament: tid() }), (d) => {
@@ -116,6 +123,7 @@ describe('every page query runs against the schema', () => {
       expect(d.tournament.statistics.teams).toBe(t.teams.length);
       expect(d.tournament.announcements.some((a: any) => a.buttonLink === '')).toBe(true);
       expect(d.tournament.announcements.some((a: any) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
+      expect(d.tournament.announcements.some((a: any) => a.buttonLink === 'javascript:alert(1)')).toBe(true);
     }],
     ['statistics page', copy('stats'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       const s = d.tournament.statistics;

@@ -316,6 +316,8 @@ function makeTournament(
       ? [
           { text: `Welcome to Lindora Cup ${edition.year}!`, buttonLink: '', buttonText: '' },
           { text: 'The opening ceremony starts at 19:00 at Lindora Park.', buttonLink: '/page/opening', buttonText: 'Read more' },
+          // A link that is no address: the app must not offer it.
+          { text: 'Tickets for the finals are on sale at the Korvel Center.', buttonLink: 'javascript:alert(1)', buttonText: 'Read more' },
         ]
       : [],
     averageAge: Math.round((teams.reduce((s, t) => s + (categories.find((c) => c.id === t.categoryId)?.age ?? 12), 0) / teamCount + 0.61) * 100) / 100,
@@ -581,13 +583,13 @@ export function generateDataset(opts: GenerateOptions): Dataset {
     const d = new Date(Date.UTC(today.year - yearsBack, today.month - 1, today.day - 2));
     return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1, d: d.getUTCDate() };
   };
-  const editions: DsEdition[] = [0, 1, 2].map((index) => {
+  // The two latest editions are played; the one before has published only its clubs, the
+  // oldest nothing yet.
+  const editions: DsEdition[] = [0, 1, 2, 3].map((index) => {
     const year = today.year - index;
-    return {
-      id: 90 + (3 - index),
-      name: String(year),
-      tournament: makeTournament(opts, { year, index, weekStart: week(index) }, arenas, index < 2),
-    };
+    const tournament = makeTournament(opts, { year, index, weekStart: week(index) }, arenas, index < 2);
+    if (index === 2) tournament.status = { ...tournament.status, clubsPublished: true };
+    return { id: 90 + (3 - index), name: String(year), tournament };
   });
   pinTeamCases(editions[0].tournament);
   const nations = [...(opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15)), ...GUEST_NATIONS];

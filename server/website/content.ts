@@ -49,6 +49,20 @@ const TOPICS: { title: Pair; intro: Pair; category: Pair | null }[] = [
   { title: ['Results of the weather watch', 'Vädret under veckan'], intro: ['Sunshine for most of the week, rain on Thursday.', 'Sol större delen av veckan, regn på torsdag.'], category: ['Practical', 'Praktiskt'] },
 ];
 
+/** The index of the post whose body holds a script, event handlers and a foreign frame. */
+export const HOSTILE_POST = 2;
+
+function hostileText(lang: Lang, origin: string): string {
+  const text = pick(lang, ['The pitches are open every day', 'Planerna är öppna varje dag']);
+  const link = pick(lang, ['opening times', 'öppettider']);
+  return (
+    `<p onclick="window.__lindoraRan = 'onclick'">${text}: <a href="${origin}/page/opening" target="_self">${link}</a>.</p>` +
+    `<script>window.__lindoraRan = 'script'</script>` +
+    `<img src="${origin}/images/news/${100 + HOSTILE_POST}-c.svg" onload="window.__lindoraRan = 'onload'" alt="">` +
+    `<p><a href="javascript:window.__lindoraRan = 'link'">${pick(lang, ['More', 'Mer'])}</a></p>`
+  );
+}
+
 export function newsPosts(lang: Lang, origin: string): NewsPost[] {
   const start = Date.UTC(2026, 5, 20, 8, 0, 0);
   return TOPICS.map((t, i) => {
@@ -65,10 +79,16 @@ export function newsPosts(lang: Lang, origin: string): NewsPost[] {
     ];
     // One post carries a title of level 5, which the app does not show.
     if (i === 4) items.push({ id: block++, type: 'title', content: pick(lang, ['Small print', 'Det finstilta']), level: '5' });
+    // One post carries what a hostile or careless editor could put in: a script, event
+    // handlers, a script link and, in its video, a frame from a host no player is allowed from.
+    if (i === HOSTILE_POST) items.splice(1, 0, { id: block++, type: 'text', content: hostileText(lang, origin) });
+    const frame = `<iframe src="${origin}/video/embed/news-${id}" title="Video" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen style="width:100%;aspect-ratio:16/9;border:0"></iframe>`;
     const video =
-      i % 4 === 1
-        ? `<iframe src="${origin}/video/embed/news-${id}" title="Video" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen style="width:100%;aspect-ratio:16/9;border:0"></iframe>`
-        : '';
+      i === HOSTILE_POST
+        ? `<iframe src="//player.invalid/embed/news-${id}" title="Foreign"></iframe>${frame}`
+        : i % 4 === 1
+          ? frame
+          : '';
     const post: NewsPost = {
       id,
       title: pick(lang, t.title),

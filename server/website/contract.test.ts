@@ -65,6 +65,19 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
     expect(all.some((p) => p.video_full) && all.some((p) => p.video !== '' && !p.video_full)).toBe(true);
   });
 
+  it('has one post among the first five whose body a safe reader must defuse', async () => {
+    const posts = (await get(`/api/${lang}/posts/5/0/`)).json as any[];
+    const hostile = posts.filter((p) => p.items.some((b: any) => b.type === 'text' && b.content.includes('<script>')));
+    expect(hostile).toHaveLength(1);
+    const body = hostile[0].items.map((b: any) => b.content ?? '').join('');
+    expect(body).toMatch(/ onload="/);
+    expect(body).toMatch(/href="javascript:/);
+    expect(body).toContain(`href="${base}/page/opening"`);
+    // A player from a host that is not allowed, beside one from this service.
+    const frames = [...hostile[0].video.matchAll(/<iframe src="([^"]+)"/g)].map((m) => m[1]);
+    expect(frames).toEqual([expect.stringMatching(/^\/\/player\.invalid\//), expect.stringMatching(new RegExp(`^${base}/video/embed/`))]);
+  });
+
   it('pages through the posts by count and offset', async () => {
     const all = (await get(`/api/${lang}/posts/50/0/`)).json as any[];
     const second = (await get(`/api/${lang}/posts/3/2/`)).json as any[];

@@ -37,6 +37,10 @@ const PlayoffTreePage = () => import('@/views/playoff/PlayoffTreePage.vue');
 const PlayoffListPage = () => import('@/views/playoff/PlayoffListPage.vue');
 const WeekPage = () => import('@/views/week/WeekPage.vue');
 const TeamTest = () => import('@/views/team/TeamTest.vue');
+const NewsPage = () => import('@/views/news/NewsPage.vue');
+const PagePage = () => import('@/views/news/PagePage.vue');
+const DocumentPage = () => import('@/views/news/DocumentPage.vue');
+const StatsPage = () => import('@/views/stats/StatsPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -89,10 +93,10 @@ function browsingRoutes(tab: 'week' | 'schedule' | 'me'): RouteRecordRaw[] {
 export const tabRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/tabs/home' },
   page('home', StartPage, 'home', fixed('Home')),
-  page('home/news', Placeholder, 'home', fixed('News')),
-  page('home/stats', Placeholder, 'home', fixed('Stats')),
-  page('home/document/:document', Placeholder, 'home', fixed('Document')),
-  page('home/page/:page', Placeholder, 'home', fixed('Page')),
+  page('home/news', NewsPage, 'home', fixed('News')),
+  page('home/stats', StatsPage, 'home', fixed('Stats')),
+  page('home/document/:document', DocumentPage, 'home', fixed('Document')),
+  page('home/page/:page', PagePage, 'home', fixed('Page')),
   page('week', WeekPage, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', SearchPage, 'schedule', fixed('Search')),

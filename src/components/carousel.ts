@@ -5,3 +5,11 @@ export const PAGE_CAROUSEL = {
   edgeSwipeDetection: true,
   edgeSwipeThreshold: 24,
 } as const;
+
+/** The start page's news carousel: 1.2 slides in view, no space between, free scrolling, page dots. */
+export const NEWS_CAROUSEL = {
+  slidesPerView: 1.2,
+  spaceBetween: 0,
+  freeMode: true,
+  pagination: true,
+} as const;

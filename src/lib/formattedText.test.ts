@@ -59,6 +59,26 @@ describe('formatted text from the services', () => {
     expect(parse(sanitizeHtml(html)).querySelectorAll('iframe')).toHaveLength(0);
   });
 
+  it('keeps lazily loaded pictures for the loader, with http(s) addresses only', () => {
+    const html =
+      '<p class="x">a</p>' +
+      '<img class="lazy load big" src="https://img.example/tiny.png" data-src="https://img.example/a.png" alt="A">' +
+      '<img class="lazy load" data-src="javascript:alert(1)" alt="B">' +
+      '<img class="lazy load" data-src="//evil.example/c.png" src="https://img.example/c.png" alt="C">' +
+      '<img class="other" data-src="https://img.example/d.png" src="https://img.example/d.png" alt="D">';
+    const pictures = [...parse(sanitizeHtml(html, { lazyImages: true })).querySelectorAll('img')];
+    const [a, c, d] = pictures;
+    expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['A', 'C', 'D']);
+    expect([a.getAttribute('class'), a.getAttribute('data-src'), a.hasAttribute('src')]).toEqual(['lazy load', 'https://img.example/a.png', false]);
+    // Not loadable lazily: a plain picture with no lazy marks, or, with no address at all, none.
+    expect([c.getAttribute('class'), c.hasAttribute('data-src'), c.getAttribute('src')]).toEqual([null, false, 'https://img.example/c.png']);
+    expect([d.getAttribute('class'), d.hasAttribute('data-src'), d.getAttribute('src')]).toEqual([null, false, 'https://img.example/d.png']);
+    expect(parse(sanitizeHtml(html, { lazyImages: true })).querySelector('p')?.hasAttribute('class')).toBe(false);
+    // Without the option nothing of it survives but the plain picture.
+    const plain = parse(sanitizeHtml(html)).querySelector('img')!;
+    expect([plain.hasAttribute('class'), plain.hasAttribute('data-src'), plain.getAttribute('src')]).toEqual([false, false, 'https://img.example/tiny.png']);
+  });
+
   it('finds the player address of a broadcast frame', () => {
     expect(firstEmbedAddress('<iframe src="https://player.example/b/7" title="x"></iframe>', hosts)).toBe('https://player.example/b/7');
     expect(firstEmbedAddress('<iframe src="https://evil.example/b/7"></iframe>', hosts)).toBeNull();

@@ -4,13 +4,24 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { appPath } from './links';
 import { embedAddress } from './embed';
+import { webAddress } from './address';
 
 export interface FormattedTextOptions {
   /** Keep player frames whose address is on one of these hosts; none when absent. */
   embedHosts?: readonly string[];
   /** Accessible name of a kept player frame that has no title of its own. */
   frameTitle?: string;
+  /**
+   * Keep the website's lazily loaded pictures (class LAZY_CLASS, address in "data-src")
+   * for a lazy loader: their address stays in "data-src" until the loader sets it.
+   */
+  lazyImages?: boolean;
 }
+
+/** The class by which the website marks pictures to be loaded lazily. */
+export const LAZY_CLASS = 'lazy';
+// The only classes kept, on lazy pictures only: "load" is swapped for "fade" once loaded.
+const LAZY_CLASSES = new Set([LAZY_CLASS, 'load']);
 
 const TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -43,16 +54,29 @@ function setUp(): Purifier {
         el.removeAttribute('href');
       }
     } else if (el.tagName === 'IMG') {
-      const src = el.getAttribute('src') ?? '';
-      // A picture without an outside address shows nothing: it is left out altogether.
-      if (!/^https?:/i.test(src.trim())) {
-        el.remove();
-        return;
+      const lazySrc = current.lazyImages && el.classList.contains(LAZY_CLASS) ? webAddress(el.getAttribute('data-src')) : null;
+      if (lazySrc) {
+        el.setAttribute('data-src', lazySrc);
+        el.setAttribute('class', [...el.classList].filter((c) => LAZY_CLASSES.has(c)).join(' '));
+        el.removeAttribute('src');
+      } else {
+        el.removeAttribute('data-src');
+        el.removeAttribute('class');
+        // A picture without an outside address shows nothing: it is left out altogether.
+        if (!webAddress(el.getAttribute('src'))) {
+          el.remove();
+          return;
+        }
       }
       // A picture the text does not describe is decoration for assistive technology.
       if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
       el.setAttribute('loading', 'lazy');
-    } else if (el.tagName === 'IFRAME') {
+    }
+    if (el.tagName !== 'IMG' && current.lazyImages) {
+      el.removeAttribute('class');
+      el.removeAttribute('data-src');
+    }
+    if (el.tagName === 'IFRAME') {
       const src = current.embedHosts ? embedAddress(el.getAttribute('src'), current.embedHosts) : null;
       if (!src) {
         el.remove();
@@ -79,9 +103,11 @@ export function sanitizeHtml(html: unknown, options: FormattedTextOptions = {}):
   current = options;
   try {
     const embeds = options.embedHosts !== undefined;
+    const attrs = embeds ? [...ATTRS, 'allow', 'allowfullscreen'] : [...ATTRS];
+    if (options.lazyImages) attrs.push('class', 'data-src');
     return p.sanitize(html, {
       ALLOWED_TAGS: embeds ? [...TAGS, 'iframe'] : TAGS,
-      ALLOWED_ATTR: embeds ? [...ATTRS, 'allow', 'allowfullscreen'] : ATTRS,
+      ALLOWED_ATTR: attrs,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
     });

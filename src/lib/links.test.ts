@@ -29,6 +29,9 @@ describe('in-app links', () => {
     ['a pitch', links.field('schedule', 'Pitch #1', 32), '/tabs/schedule/field/Pitch%20%231/32'],
     ['a document', links.document('rules 2026'), '/tabs/home/document/rules%202026'],
     ['a video', links.video('b-1'), '/tabs/watch/b-1'],
+    ['the team search', links.search(), '/tabs/schedule/search'],
+    ['the team search from the start page', links.search('Home'), '/tabs/schedule/search?back=Home'],
+    ['an information page', links.page('../x'), '/tabs/home/page/..%2Fx'],
   ])('%s', (_name, path, expected) => {
     expect(path).toBe(expected);
   });

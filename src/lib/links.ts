@@ -65,7 +65,8 @@ export const links = {
   venue: (tab: TabKey, name: string | null | undefined, id: string | number) => `${tabBase(tab)}/venue/${segment(name)}/${segment(id)}`,
   field: (tab: TabKey, name: string | null | undefined, id: string | number) => `${tabBase(tab)}/field/${segment(name)}/${segment(id)}`,
   // Pages of one tab only.
-  search: () => '/tabs/schedule/search',
+  /** The team search (in the schedule tab); `back` names the page it was opened from. */
+  search: (back?: string) => (back ? `/tabs/schedule/search?back=${encodeURIComponent(back)}` : '/tabs/schedule/search'),
   news: () => '/tabs/home/news',
   stats: () => '/tabs/home/stats',
   document: (slug: string) => `/tabs/home/document/${segment(slug)}`,

@@ -2,6 +2,7 @@
 // pages, pages and documents through websiteGet). Never carries the account token.
 import { settings } from '@/settings';
 import type { Language } from '@/locales';
+import { slugSegment } from '@/lib/address';
 
 export interface NewsBlockText {
   id: number | string;
@@ -54,16 +55,47 @@ export class WebsiteError extends Error {
   }
 }
 
-/** GET a path of the website interface and parse its JSON answer; fails on status >= 400. */
-export async function websiteGet<T>(path: string): Promise<T> {
+async function get(path: string, accept: string): Promise<Response> {
   const base = settings.websiteBaseUrl.replace(/\/+$/, '');
   const response = await fetch(base + (path.startsWith('/') ? path : '/' + path), {
     method: 'GET',
     credentials: 'omit',
-    headers: { Accept: 'application/json' },
+    headers: { Accept: accept },
   });
   if (!response.ok) throw new WebsiteError(response.status, path);
-  return (await response.json()) as T;
+  return response;
+}
+
+/** GET a path of the website interface and parse its JSON answer; fails on status >= 400. */
+export async function websiteGet<T>(path: string): Promise<T> {
+  return (await (await get(path, 'application/json')).json()) as T;
+}
+
+/** A document of the website: its title and its formatted text. */
+export interface WebsiteDocument {
+  title: string;
+  content: string;
+}
+
+/** The slug as one path segment; a slug that cannot be one ("..", ".", empty) is refused. */
+function slugPath(slug: string): string {
+  const part = slugSegment(slug);
+  if (part === null) throw new WebsiteError(404, slug);
+  return part;
+}
+
+/** An information page's formatted text, in the given language. */
+export async function fetchPage(lang: Language, slug: string): Promise<string> {
+  return (await get(`/api/${encodeURIComponent(lang)}/page/${slugPath(slug)}`, 'text/html, application/json')).text();
+}
+
+/** A document: its title and its formatted text, in the given language. */
+export async function fetchDocument(lang: Language, slug: string): Promise<WebsiteDocument> {
+  const answer = await websiteGet<Partial<WebsiteDocument> | null>(`/api/${encodeURIComponent(lang)}/document/${slugPath(slug)}`);
+  return {
+    title: typeof answer?.title === 'string' ? answer.title : '',
+    content: typeof answer?.content === 'string' ? answer.content : '',
+  };
 }
 
 /** The ten latest posts, newest first. */

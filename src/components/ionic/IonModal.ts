@@ -1,8 +1,11 @@
-// <ion-modal> for lazily loaded pages, used inline: `is-open` presents it. Its content is
-// made only while the modal is up (from "ionMount" to "didDismiss"), inside the page-sized
-// host Ionic expects, so a form in it starts afresh each time it opens.
+// <ion-modal> for lazily loaded sheets: its script (and the overlay machinery it brings)
+// travels with the sheet that uses it. An inline modal: `is-open` presents and dismisses
+// it, and its content is made only while it is presented (from "ionMount" to
+// "didDismiss"), inside the page box the modal sizes, so a form in it starts afresh each
+// time it opens.
 import { defineComponent, h, onMounted, ref } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { elementKey } from './defineElement';
 
 export const IonModal = defineComponent({
   name: 'IonModal',
@@ -11,19 +14,24 @@ export const IonModal = defineComponent({
     isOpen: { type: Boolean, default: false },
     presentingElement: { type: null, default: undefined },
   },
-  emits: ['didPresent', 'didDismiss'],
+  emits: ['willPresent', 'didPresent', 'willDismiss', 'didDismiss'],
   setup(props, { attrs, slots, emit, expose }) {
     defineCustomElement();
     const el = ref<(HTMLElement & { dismiss?: () => Promise<boolean> }) | null>(null);
-    const shown = ref(false);
+    const presented = ref(false);
     onMounted(() => {
       const node = el.value;
       if (!node) return;
-      node.addEventListener('ionMount', () => (shown.value = true));
-      node.addEventListener('willPresent', () => (shown.value = true));
+      // The modal asks for its content ("ionMount") before it shows it.
+      node.addEventListener('ionMount', () => (presented.value = true));
+      node.addEventListener('willPresent', (ev) => {
+        presented.value = true;
+        emit('willPresent', ev);
+      });
       node.addEventListener('didPresent', (ev) => emit('didPresent', ev));
+      node.addEventListener('willDismiss', (ev) => emit('willDismiss', ev));
       node.addEventListener('didDismiss', (ev) => {
-        shown.value = false;
+        presented.value = false;
         emit('didDismiss', ev);
       });
     });
@@ -31,12 +39,15 @@ export const IonModal = defineComponent({
       /** Closes the modal now (with its animation), whatever `is-open` says. */
       dismiss: () => el.value?.dismiss?.() ?? Promise.resolve(false),
     });
-    return () =>
-      h(
+    return () => {
+      const data: Record<string, unknown> = { ref: el, isOpen: props.isOpen, presentingElement: props.presentingElement };
+      for (const key in attrs) data[elementKey(key)] = attrs[key];
+      return h(
         'ion-modal',
-        { ...attrs, ref: el, isOpen: props.isOpen, presentingElement: props.presentingElement },
-        shown.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined,
+        data,
+        presented.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined,
       );
+    };
   },
 });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { defineElement, ionicEventName } from './defineElement';
+import { defineElement, elementKey, ionicEventName } from './defineElement';
 import { readIcon } from '../InlineIcon';
 
 describe('ionicEventName', () => {
@@ -18,10 +18,23 @@ describe('ionicEventName', () => {
   });
 });
 
+describe('elementKey', () => {
+  it.each([
+    ['interface-options', 'interfaceOptions'],
+    ['presenting-element', 'presentingElement'],
+    ['cancel-text', 'cancelText'],
+    ['value', 'value'],
+    ['data-testid', 'data-testid'],
+    ['aria-labelledby', 'aria-labelledby'],
+  ])('%s → %s', (key, name) => {
+    expect(elementKey(key)).toBe(name);
+  });
+});
+
 describe('defineElement', () => {
   // A stand-in element with a value property, as Ionic's segment has.
   const define = vi.fn(() => {
-    if (!customElements.get('x-segment')) customElements.define('x-segment', class extends HTMLElement { value: string | undefined = undefined; });
+    if (!customElements.get('x-segment')) customElements.define('x-segment', class extends HTMLElement { value: string | undefined = undefined; interfaceOptions: unknown = undefined; });
   });
   const Segment = defineElement('x-segment', define, { prop: 'value', event: 'ionChange' });
   const dispatch = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
@@ -38,6 +51,15 @@ describe('defineElement', () => {
     dispatch(wrapper.element, 'ionChange');
     dispatch(wrapper.element, 'ion-change');
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets objects as the properties they name, never as text', () => {
+    const options = { header: 'Year' };
+    const wrapper = mount(Segment, { attrs: { 'interface-options': options, 'data-testid': 'year' } });
+    const el = wrapper.element as HTMLElement & { interfaceOptions?: unknown };
+    expect(el.interfaceOptions).toBe(options);
+    expect(el.hasAttribute('interface-options')).toBe(false);
+    expect(el.getAttribute('data-testid')).toBe('year');
   });
 
   it("keeps the element's own classes when the page's classes change", async () => {

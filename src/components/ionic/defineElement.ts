@@ -11,6 +11,16 @@ export interface ElementModel {
   event: string;
 }
 
+/**
+ * The key under which an attribute reaches the element: an Ionic element's property in
+ * camel case (`interface-options` → `interfaceOptions`), so that objects and elements
+ * are set as properties, never turned into text; data and aria attributes stay as they are.
+ */
+export function elementKey(key: string): string {
+  if (!key.includes('-') || /^(data|aria)-/.test(key)) return key;
+  return key.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+}
+
 /** An Ionic element's listener name: `onIonRefresh` → `ionRefresh` (the element's own event name). */
 export function ionicEventName(key: string): string | null {
   return /^onIon[A-Z]/.test(key) ? `i${key.slice(3)}` : null;
@@ -57,7 +67,7 @@ export function defineElement(tag: string, define: () => void, model?: ElementMo
           if (key === 'class') continue;
           const event = ionicEventName(key);
           // "on:" hands Vue the event name exactly as the element dispatches it.
-          data[event ? `on:${event}` : key] = attrs[key];
+          data[event ? `on:${event}` : elementKey(key)] = attrs[key];
         }
         if (model) {
           const value = props.modelValue as unknown;
