@@ -2,7 +2,7 @@
 // its directions, and the pitch page with its days and the follow heart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage } from './fixture';
+import { APP_URL, backButton, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage } from './fixture';
 
 const RESULTS_URL = 'http://127.0.0.1:8101';
 const ACCOUNTS_URL = 'http://127.0.0.1:8102';
@@ -123,8 +123,7 @@ const operation = (name: string) => (url: URL) => url.searchParams.get('operatio
 const asking = (field: string) => (url: URL) => (url.searchParams.get('query') ?? '').includes(field);
 
 const shown = (page: Page) => page.locator(SHOWN);
-// While a page slides in, the one it covers is still shown: the newest is the last.
-const back = (page: Page) => shown(page).locator('ion-back-button').last();
+const back = backButton;
 const refreshing = (page: Page) =>
   shown(page).locator('ion-refresher').first().evaluate((el) => el.classList.contains('refresher-refreshing'));
 

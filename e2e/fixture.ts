@@ -109,6 +109,20 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-content', { state: 'visible' });
 }
 
+/**
+ * The page of the address in the tab outlet (each page carries the path it was opened at).
+ * While a page slides in, the one it covers is still on screen, and the new page's header
+ * may not be drawn yet: this finds the new one.
+ */
+export function pageOfAddress(page: Page) {
+  return page.locator(`ion-tabs ion-router-outlet > .ion-page[data-page-path="${new URL(page.url()).pathname}"]`);
+}
+
+/** The back button of the page of the address. */
+export function backButton(page: Page) {
+  return pageOfAddress(page).locator('ion-back-button');
+}
+
 /** Fails on serious or critical accessibility findings. */
 export async function axeCheck(page: Page, include?: string): Promise<void> {
   let builder = new AxeBuilder({ page });

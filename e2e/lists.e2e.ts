@@ -2,7 +2,7 @@
 // current tab's stack (the list stays underneath) and the back button returns to it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage } from './fixture';
 
 const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
 const CUP = process.env.VITE_CUP_ID || '100001';
@@ -84,7 +84,7 @@ describe('match rows', () => {
     expect(await sameDocument(page)).toBe(true);
     await expect.poll(() => page.locator(`${SHOWN} ion-back-button .button-text`).last().textContent()).toBe(decodeURIComponent(group.name));
 
-    await page.locator(`${SHOWN} ion-back-button`).last().click();
+    await backButton(page).click();
     await page.waitForURL((url) => url.pathname === divisionPath);
     await expect.poll(() => page.locator(`${SHOWN} a.match-item`).count()).toBe(matches.length);
     expect(await sameDocument(page)).toBe(true);
@@ -126,7 +126,7 @@ describe('category teams rows', () => {
     await rows.first().tap();
     await page.waitForURL((url) => url.pathname.startsWith(`/tabs/week/team/${teams[0].id}/`));
     await expect.poll(() => page.locator('ion-router-outlet > .ion-page.ion-page-hidden a.team-row').count()).toBe(teams.length);
-    await page.locator(`${SHOWN} ion-back-button`).last().click();
+    await backButton(page).click();
     await page.waitForURL((url) => url.pathname === teamsPath);
     expect(await sameDocument(page)).toBe(true);
     await close();

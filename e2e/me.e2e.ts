@@ -538,9 +538,21 @@ describe('a registration page', () => {
 
 // ---- accessibility ----
 
-/** Waits until no transition runs (pages, sheets and dialogs fade and slide in). */
+/**
+ * Waits until no transition runs (pages, sheets and dialogs fade and slide in) and the page
+ * of the address is the only page on screen (a page transition starts only once the new
+ * page is drawn, so no running animation alone does not yet mean it is over).
+ */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate((selector) => {
+        const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const shown = Array.from(document.querySelectorAll(selector));
+        return running.length === 0 && shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && shown[0].getAttribute('data-page-path') === location.pathname;
+      }, SHOWN),
+    )
+    .toBe(true);
 }
 
 describe.each(['light', 'dark'] as const)('in %s appearance', (colorScheme) => {

@@ -2,7 +2,7 @@
 // final) and the list page (the same matches day by day).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, type PhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, type PhonePage } from './fixture';
 
 const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
 const CUP = process.env.VITE_CUP_ID || '100001';
@@ -305,7 +305,7 @@ describe('play-off bracket', () => {
     await tapper.waitForURL((url) => url.pathname === `/tabs/week/match/${streamed.id}`);
     // The bracket stays in the tab's stack, under the match.
     await expect.poll(() => tapper.locator('ion-router-outlet > .ion-page.ion-page-hidden #playoff-tree-wrapper').count()).toBe(1);
-    await shown(tapper).locator('ion-back-button').last().click();
+    await backButton(tapper).click();
     await tapper.waitForURL((url) => url.pathname === treeUrl(p, 'week'));
     await expect.poll(() => shown(tapper).locator(`.tree-match[data-match="${streamed.id}"]`).count()).toBe(1);
     await category.close();

@@ -3,7 +3,7 @@
 // build's stand-in; the results service's REST side is the real one).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, readDebugLog, type PhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, readDebugLog, type PhonePage } from './fixture';
 import { REFUSED_PUSH_TOKEN } from './clock';
 import { ACCOUNTS_URL, allTeams, currentTournament, DEMO, newAccount, signIn, userOf, type TeamRecord } from './services';
 
@@ -263,7 +263,7 @@ describe('team page', () => {
     await page.waitForURL((url) => url.pathname === teamPath(team));
     await expect.poll(() => shown(page, '.team-page-title').innerText()).toBe(team.name);
     // Back leads to the group again.
-    await shown(page, 'ion-back-button').last().click();
+    await backButton(page).click();
     await page.waitForURL((url) => url.pathname === divisionPath);
   });
 

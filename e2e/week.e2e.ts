@@ -2,7 +2,7 @@
 // bar, the day kept across visits, and the page's states. The device runs in New York.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage } from './fixture';
 import { accountRequest, allTeams, currentTournament, DEMO, newAccount, signIn, teamById, userOf, type MatchRow, type TeamRecord } from './services';
 
 const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
@@ -142,7 +142,7 @@ describe('My week', () => {
     await secondFollow.waitFor();
     await secondFollow.tap();
     await expect.poll(() => secondFollow.getAttribute('data-followed')).toBe('true');
-    await shown(page, 'ion-back-button').last().click();
+    await backButton(page).click();
     await page.waitForURL((url) => url.pathname === '/tabs/week');
     const both = await Promise.all([teamById(first.id), teamById(second.id)]);
     await expect.poll(() => barDays(page)).toEqual(daysOf(weekMatches(both)));
