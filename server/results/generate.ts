@@ -305,6 +305,8 @@ function makeTournament(
     m.walkoverWinner = d && d.stageType === 'group' && d.stageRank === 1 && rng() < 0.02 ? (rng() < 0.5 ? 'home' : 'away') : null;
   }
   const streamed = matches.filter((m) => m.streamed && m.published);
+  // The organiser also features a match that is not streamed (it has no stream address).
+  const unstreamed = [...matches].reverse().find((m) => m.published && !m.streamed && m.home.kind === 'team');
   const teamCount = teams.length || 1;
   return {
     id: String(edition.year * 10 + 1),
@@ -327,7 +329,7 @@ function makeTournament(
         ]
       : [],
     averageAge: Math.round((teams.reduce((s, t) => s + (categories.find((c) => c.id === t.categoryId)?.age ?? 12), 0) / teamCount + 0.61) * 100) / 100,
-    selectedMatchIds: streamed.filter((_, i) => i % 7 === 0).map((m) => m.id),
+    selectedMatchIds: [...streamed.filter((_, i) => i % 7 === 0).map((m) => m.id), ...(unstreamed ? [unstreamed.id] : [])],
     categories,
     divisions,
     teams,
