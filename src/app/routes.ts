@@ -28,6 +28,8 @@ const CategoryTeamsPage = () => import('@/views/category/CategoryTeamsPage.vue')
 const DivisionPage = () => import('@/views/division/DivisionPage.vue');
 const MePage = () => import('@/views/me/MePage.vue');
 const RegistrationPage = () => import('@/views/me/RegistrationPage.vue');
+const WatchPage = () => import('@/views/watch/WatchPage.vue');
+const VideoPage = () => import('@/views/watch/VideoPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -87,8 +89,8 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('week', Placeholder, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', Placeholder, 'schedule', fixed('Search')),
-  page('watch', Placeholder, 'watch', fixed('Watch')),
-  page('watch/:video', Placeholder, 'watch', fixed('Video')),
+  page('watch', WatchPage, 'watch', fixed('Watch')),
+  page('watch/:video', VideoPage, 'watch', fixed('Video')),
   page('me', MePage, 'me', fixed('Profile')),
   page('me/registrations/:registration', RegistrationPage, 'me', 'registration'),
   ...browsingRoutes('week'),
