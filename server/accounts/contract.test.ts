@@ -612,6 +612,41 @@ describe('broadcasts', () => {
     expect(anon.stream.is_authorized).toBe(false);
   });
 
+  it('hands out, besides the frames of the website\'s player, one player as a script and one framed on another host', async () => {
+    const list = (await call('POST', '/api/broadcasts', { body: { year: 2026 } })).json;
+    const all = list.groups.flatMap((g: any) => g.streams);
+    const markup = (name: RegExp) => all.find((x: any) => name.test(x.name)).url as string;
+    const script = markup(/^Behind the scenes/);
+    expect(script).toMatch(/<script[^>]*>/);
+    expect(script).not.toContain('<iframe');
+    expect(markup(/^Partner channel/)).toMatch(/^<iframe src="https:\/\/player\.elsewhere\.example\//);
+    // Every other broadcast is framed from the website's own player pages.
+    const local = all.filter((x: any) => !/^(Behind the scenes|Partner channel)/.test(x.name));
+    expect(local.length).toBeGreaterThan(0);
+    expect(local.every((x: any) => /^<iframe src="http:\/\/127\.0\.0\.1:\d+\/video\/embed\/broadcast-\d+"/.test(x.url))).toBe(true);
+  });
+
+  it('gives the broadcasts of a data folder made before players had kinds their kind', async () => {
+    const dir = tempDir();
+    const old = new Database(path.join(dir, 'accounts.sqlite'));
+    old.exec(`CREATE TABLE broadcast_groups (id INTEGER PRIMARY KEY, year INTEGER NOT NULL, name TEXT NOT NULL, description TEXT NOT NULL, UNIQUE (year, name));
+      CREATE TABLE broadcasts (id INTEGER PRIMARY KEY, group_id INTEGER NOT NULL REFERENCES broadcast_groups(id) ON DELETE CASCADE, slug TEXT NOT NULL UNIQUE,
+        year INTEGER NOT NULL, name TEXT NOT NULL, description TEXT NOT NULL, is_free INTEGER NOT NULL, is_featured INTEGER NOT NULL,
+        is_published INTEGER NOT NULL, position INTEGER NOT NULL);
+      INSERT INTO broadcast_groups (year, name, description) VALUES (2026, 'Ceremonies', '1');
+      INSERT INTO broadcasts (group_id, slug, year, name, description, is_free, is_featured, is_published, position) VALUES (1, '2026-0', 2026, 'Old', 'Old', 1, 1, 1, 0);`);
+    old.close();
+    const again = await startAccounts(dir);
+    try {
+      const r = await fetch(again.base + '/api/broadcasts', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ year: 2026 }) });
+      const all = (await r.json()).groups.flatMap((g: any) => g.streams);
+      expect(all.find((x: any) => /^Behind the scenes/.test(x.name)).url).toContain('<script');
+      expect(all.find((x: any) => /^Opening ceremony/.test(x.name)).url).toContain('/video/embed/');
+    } finally {
+      await again.stop();
+    }
+  });
+
   it.each([['999999'], ['abc'], ['']])('answers a null stream for the unknown id %j', async (id) => {
     const r = await call('POST', `/api/broadcasts/streams/${id}`, { body: { year: 2026 } });
     expect([r.status, r.json]).toEqual([200, { stream: null, streams: [] }]);

@@ -79,12 +79,30 @@ export function hasMatch(ctx: AccountsContext, userId: number, matchId: number):
   return ctx.store.q.purchases.all(userId).some((p) => p.match_id === matchId);
 }
 
+/** The host of the "foreign" players: not one the app may embed from. */
+export const FOREIGN_PLAYER_ORIGIN = 'https://player.elsewhere.example';
+
+/**
+ * The embed markup of a broadcast's player, as the video platform hands it out: a frame of
+ * the website's player page; for "script", a player that only a script would build (with an
+ * inline script and handler besides), no frame at all; for "foreign", a frame on another host.
+ */
+export function playerMarkup(ctx: AccountsContext, b: BroadcastRow): string {
+  const title = b.name.replace(/[<>&"]/g, '');
+  const frame = (src: string) =>
+    `<iframe src="${src}" title="${title}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen style="position:absolute;inset:0;width:100%;height:100%;border:0"></iframe>`;
+  if (b.player === 'script') {
+    return `<div class="player" data-video="broadcast-${b.id}"></div><script src="${ctx.websiteOrigin}/video/player.js" data-video="broadcast-${b.id}"></script><script>window.__playerScriptRan = true</script><img src="${ctx.websiteOrigin}/video/poster-${b.id}.png" onerror="window.__playerScriptRan = true" alt="">`;
+  }
+  if (b.player === 'foreign') return frame(`${FOREIGN_PLAYER_ORIGIN}/embed/broadcast-${b.id}`);
+  return frame(`${ctx.websiteOrigin}/video/embed/broadcast-${b.id}`);
+}
+
 /** One stream as the watch pages read it; access is worked out for the signed-in user, if any. */
 export function streamRecord(ctx: AccountsContext, b: BroadcastRow, user: UserRow | null, passYears: Set<number>) {
   const free = b.is_free === 1;
   // Every fourth broadcast has no picture of its own, so the app's placeholder shows.
   const image = b.position % 4 === 3 ? null : `${ctx.origin}/media/broadcasts/${b.id}.svg`;
-  const embed = `${ctx.websiteOrigin}/video/embed/broadcast-${b.id}`;
   return {
     id: b.id,
     name: b.name,
@@ -94,7 +112,7 @@ export function streamRecord(ctx: AccountsContext, b: BroadcastRow, user: UserRo
     is_featured: b.is_featured === 1,
     is_free: free,
     is_published: b.is_published === 1,
-    url: `<iframe src="${embed}" title="${b.name.replace(/[<>&"]/g, '')}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen style="position:absolute;inset:0;width:100%;height:100%;border:0"></iframe>`,
+    url: playerMarkup(ctx, b),
     year: b.year,
   };
 }

@@ -86,6 +86,8 @@ interface BroadcastSeed {
   text: string;
   free?: boolean;
   featured?: boolean;
+  /** A player other than the website's own page (see streamRecord). */
+  player?: 'script' | 'foreign';
 }
 
 function broadcastsOf(year: number): BroadcastSeed[] {
@@ -97,6 +99,9 @@ function broadcastsOf(year: number): BroadcastSeed[] {
     { group: 'Center Court', description: '2', name: `Center Court, finals (${year})`, text: 'The finals of every category' },
     { group: 'Studio', description: '3', name: `Morning show ${year}`, text: 'News and interviews from the tournament area', free: true },
     { group: 'Interviews', description: '3', name: `Coaches talk ${year}`, text: 'Coaches look back on the day' },
+    // Two free streams whose players the app must not embed: one comes as a script, one from another host.
+    { group: 'Studio', description: '3', name: `Behind the scenes ${year}`, text: 'A walk through the tournament area', free: true, player: 'script' },
+    { group: 'Studio', description: '3', name: `Partner channel ${year}`, text: 'Highlights from our broadcasting partner', free: true, player: 'foreign' },
   ];
 }
 
@@ -111,7 +116,7 @@ export function seedBroadcasts(ctx: AccountsContext): void {
           q.insertGroup.run(year, b.group, b.description);
           group = q.groupByYearName.get(year, b.group)!;
         }
-        q.upsertBroadcast.run(group.id, `${year}-${position}`, year, b.name, b.text, b.free ? 1 : 0, b.featured ? 1 : 0, 1, position);
+        q.upsertBroadcast.run(group.id, `${year}-${position}`, year, b.name, b.text, b.free ? 1 : 0, b.featured ? 1 : 0, 1, position, b.player ?? 'local');
       });
     }
   });

@@ -100,7 +100,8 @@ CREATE TABLE IF NOT EXISTS broadcasts (
   is_free INTEGER NOT NULL,
   is_featured INTEGER NOT NULL,
   is_published INTEGER NOT NULL,
-  position INTEGER NOT NULL
+  position INTEGER NOT NULL,
+  player TEXT NOT NULL DEFAULT 'local'
 );
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -178,6 +179,8 @@ export interface BroadcastRow {
   is_featured: number;
   is_published: number;
   position: number;
+  /** How its player is embedded: "local" (the website's player page), "script" or "foreign" (see records.ts). */
+  player: string;
 }
 
 export type Db = Database.Database;
@@ -188,6 +191,9 @@ export function openDatabase(dataDir: string, fileName = 'accounts.sqlite'): Db 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Data folders made before broadcasts had a kind of player get the column.
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('broadcasts')").all();
+  if (!columns.some((c) => c.name === 'player')) db.exec("ALTER TABLE broadcasts ADD COLUMN player TEXT NOT NULL DEFAULT 'local'");
   return db;
 }
 
@@ -270,12 +276,12 @@ export function createStore(db: Db, clock: () => number = Date.now) {
     groups: db.prepare<[], BroadcastGroupRow>('SELECT * FROM broadcast_groups ORDER BY id'),
     broadcasts: db.prepare<[], BroadcastRow>('SELECT * FROM broadcasts WHERE is_published = 1 ORDER BY group_id, position, id'),
     broadcast: db.prepare<[number], BroadcastRow>('SELECT * FROM broadcasts WHERE id = ? AND is_published = 1'),
-    upsertBroadcast: db.prepare<[number, string, number, string, string, number, number, number, number]>(
-      `INSERT INTO broadcasts (group_id, slug, year, name, description, is_free, is_featured, is_published, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    upsertBroadcast: db.prepare<[number, string, number, string, string, number, number, number, number, string]>(
+      `INSERT INTO broadcasts (group_id, slug, year, name, description, is_free, is_featured, is_published, position, player)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (slug) DO UPDATE SET group_id = excluded.group_id, year = excluded.year, name = excluded.name,
          description = excluded.description, is_free = excluded.is_free, is_featured = excluded.is_featured,
-         is_published = excluded.is_published, position = excluded.position`,
+         is_published = excluded.is_published, position = excluded.position, player = excluded.player`,
     ),
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     setMeta: db.prepare<[string, string]>(

@@ -297,6 +297,8 @@ function makeTournament(
     matches.push(...cases.matches);
   }
   const streamed = matches.filter((m) => m.streamed && m.published);
+  // The organiser also features a match that is not streamed (it has no stream address).
+  const unstreamed = [...matches].reverse().find((m) => m.published && !m.streamed && m.home.kind === 'team');
   const teamCount = teams.length || 1;
   return {
     id: String(edition.year * 10 + 1),
@@ -321,7 +323,7 @@ function makeTournament(
         ]
       : [],
     averageAge: Math.round((teams.reduce((s, t) => s + (categories.find((c) => c.id === t.categoryId)?.age ?? 12), 0) / teamCount + 0.61) * 100) / 100,
-    selectedMatchIds: streamed.filter((_, i) => i % 7 === 0).map((m) => m.id),
+    selectedMatchIds: [...streamed.filter((_, i) => i % 7 === 0).map((m) => m.id), ...(unstreamed ? [unstreamed.id] : [])],
     categories,
     divisions,
     teams,

@@ -20,7 +20,6 @@ export const DEFAULT_BACK_LABEL = 'Back';
 const backLabels = reactive<Record<string, string>>({});
 
 const TabsPage = () => import('./TabsPage.vue');
-const Placeholder = () => import('./PlaceholderPage.vue');
 const StartPage = () => import('@/views/home/StartPage.vue');
 const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
@@ -41,6 +40,8 @@ const NewsPage = () => import('@/views/news/NewsPage.vue');
 const PagePage = () => import('@/views/news/PagePage.vue');
 const DocumentPage = () => import('@/views/news/DocumentPage.vue');
 const StatsPage = () => import('@/views/stats/StatsPage.vue');
+const WatchPage = () => import('@/views/watch/WatchPage.vue');
+const VideoPage = () => import('@/views/watch/VideoPage.vue');
 
 type Page = RouteRecordRaw['component'];
 
@@ -100,8 +101,8 @@ export const tabRoutes: RouteRecordRaw[] = [
   page('week', WeekPage, 'week', fixed('My Week')),
   page('schedule', SchedulePage, 'schedule', fixed('Schedule')),
   page('schedule/search', SearchPage, 'schedule', fixed('Search')),
-  page('watch', Placeholder, 'watch', fixed('Watch')),
-  page('watch/:video', Placeholder, 'watch', fixed('Video')),
+  page('watch', WatchPage, 'watch', fixed('Watch')),
+  page('watch/:video', VideoPage, 'watch', fixed('Video')),
   page('me', MePage, 'me', fixed('Profile')),
   page('me/registrations/:registration', RegistrationPage, 'me', 'registration'),
   ...browsingRoutes('week'),

@@ -13,3 +13,23 @@ export const NEWS_CAROUSEL = {
   freeMode: true,
   pagination: true,
 } as const;
+
+/** Rows of stream cards: one and a half cards in view, no gap, free scrolling. */
+export const STREAM_CAROUSEL = {
+  slidesPerView: 1.5,
+  spaceBetween: 0,
+  freeMode: true,
+  edgeSwipeDetection: true,
+  edgeSwipeThreshold: 24,
+} as const;
+
+/** The featured slider's carousels: slow slides whose titles lag behind at half speed. */
+export const TRIPLE_SLIDER = {
+  slidesPerView: 1,
+  spaceBetween: 0,
+  speed: 600,
+  parallax: true,
+} as const;
+
+/** The featured slider's copies come this long after it is shown. */
+export const TRIPLE_DELAY_MS = 600;
