@@ -4,6 +4,7 @@ import { appAliases } from './vite.aliases';
 import { preloadFirstPage } from './vite.preload';
 import { ionicOutletFix } from './vite.ionicOutlet';
 import { contentSecurityPolicyPlugin } from './vite.csp';
+import { bootScriptPlugin } from './vite.startup';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -15,6 +16,8 @@ export default defineConfig(async () => {
   const plugins = [
     vue(),
     contentSecurityPolicyPlugin(),
+    // The first start's requests leave from the page's own first script.
+    bootScriptPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
     ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).
