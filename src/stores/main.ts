@@ -68,7 +68,7 @@ export interface TournamentListsAnswer {
   tournament: Pick<Tournament, 'id' | 'categories' | 'teamNations' | 'arenas'> | null;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const wait = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 // The clock of the answers' arrival times (services/startupRun.ts).
 const clock = () => performance.now();
 /** Time since an answer arrived; 0 for an answer being handled as it arrives. */
@@ -125,14 +125,16 @@ export const useMainStore = defineStore('main', () => {
   }
 
   // The editions are put in place 500 ms after their answer arrived: `delay` is what is
-  // left of that when the answer is handled.
+  // left of that when the answer is handled (nothing left: at once).
   function placeEditions(answer: EditionsAnswer, selectLatest: boolean, delay: number) {
     editionsTemp.value = answer;
-    setTimeout(() => {
+    const place = () => {
       editions.value = editionsTemp.value?.cups?.editions ?? [];
       if (selectLatest) setYearAsLatest();
       void useAuthStore().load();
-    }, Math.max(0, delay));
+    };
+    if (delay > 0) setTimeout(place, delay);
+    else place();
   }
 
   function setEditions(answer: EditionsAnswer, selectLatest: boolean) {
