@@ -5,6 +5,7 @@ import { preloadFirstPage } from './vite.preload';
 import { ionicOutletFix } from './vite.ionicOutlet';
 import { contentSecurityPolicyPlugin } from './vite.csp';
 import { bootScriptPlugin } from './vite.startup';
+import { brotliCopies } from './vite.compress';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -22,6 +23,8 @@ export default defineConfig(async () => {
     ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
+    // Brotli copies of the text files, for hosts that send them.
+    brotliCopies(),
   ];
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
@@ -51,6 +54,9 @@ export default defineConfig(async () => {
       sourcemap: false,
       // The benchmarks map chunks to page families through it.
       manifest: true,
+      // The page's module preloads only hasten loading: a web view without them loads the
+      // same modules as it meets their imports, so no script is shipped to imitate them.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects(id: string) {
