@@ -42,6 +42,8 @@ export default defineConfig(async () => {
     },
     define: {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      // The catalogues run in composition mode only (src/locales): no legacy API.
+      __VUE_I18N_LEGACY_API__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
