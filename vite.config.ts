@@ -5,6 +5,8 @@ import { appAliases } from './vite.aliases';
 import { preloadFirstPage } from './vite.preload';
 import { ionicOutletFix } from './vite.ionicOutlet';
 import { contentSecurityPolicyPlugin } from './vite.csp';
+import { bootScriptPlugin } from './vite.startup';
+import { brotliCopies } from './vite.compress';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -33,10 +35,14 @@ export default defineConfig(async () => {
   const plugins: Plugin[] = [
     vue(),
     contentSecurityPolicyPlugin(),
+    // The first start's requests leave from the page's own first script.
+    bootScriptPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
     ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
+    // Brotli copies of the text files, for hosts that send them.
+    brotliCopies(),
   ];
   if (TEST_BUILD) plugins.push(testBuildMarker);
   if (process.env.BUNDLE_REPORT) {
@@ -56,6 +62,8 @@ export default defineConfig(async () => {
     },
     define: {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      // The catalogues run in composition mode only (src/locales): no legacy API.
+      __VUE_I18N_LEGACY_API__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
@@ -68,6 +76,9 @@ export default defineConfig(async () => {
       sourcemap: false,
       // The benchmarks map chunks to page families through it.
       manifest: true,
+      // The page's module preloads only hasten loading: a web view without them loads the
+      // same modules as it meets their imports, so no script is shipped to imitate them.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects(id: string) {

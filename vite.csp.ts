@@ -2,19 +2,26 @@
 // the app is built with (src/settings.ts read with this build's VITE_* variables). A meta
 // element rather than a header: the page carries it wherever it is served from, the
 // installed app included.
+// The page's own inline scripts (the start-up requests, vite.startup.ts) are admitted by
+// their hashes, so no other inline script runs.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings } from './src/settings';
-import { contentSecurityPolicy } from './src/lib/contentSecurityPolicy';
+import { readSettings, type Settings } from './src/settings';
+import { contentSecurityPolicy, inlineScripts } from './src/lib/contentSecurityPolicy';
 
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+  let settings: Settings = readSettings();
+  let production = true;
   return {
     name: 'lindora:content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(readSettings(config.env), { production: config.isProduction });
+      settings = readSettings(config.env);
+      production = config.isProduction;
     },
     transformIndexHtml(html) {
+      const scriptHashes = inlineScripts(html).map((body) => createHash('sha256').update(body, 'utf8').digest('base64'));
+      const policy = contentSecurityPolicy(settings, { production, scriptHashes });
       // Right after the character set and before any script, so that it governs everything the page loads.
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}" />`;
       const charset = /<meta charset="[^"]*"\s*\/?>/i;

@@ -32,6 +32,12 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  // A Brotli copy beside one file, as the build writes it; one older than its file is stale.
+  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync('console.log(1)'));
+  fs.writeFileSync(path.join(dist, 'assets', 'stale-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'stale-abc123.js.br'), zlib.brotliCompressSync('console.log(0)'));
+  const past = new Date(Date.now() - 60_000);
+  fs.utimesSync(path.join(dist, 'assets', 'stale-abc123.js.br'), past, past);
   fs.writeFileSync(path.join(dist, 'assets', 'style-abc123.css'), 'body{}');
   fs.writeFileSync(path.join(dist, 'logo.svg'), '<svg/>');
   fs.writeFileSync(path.join(root, 'secret.txt'), 'TOP-SECRET');
@@ -99,14 +105,20 @@ describe('compression', () => {
   }
 
   it.each([
-    ['/assets/index-abc123.js', 'gzip, deflate, br', 'gzip'],
-    ['/tabs/home', 'gzip', 'gzip'],
+    ['/assets/index-abc123.js', 'gzip, deflate, br', 'br'],
+    ['/assets/index-abc123.js', 'gzip, br;q=0', 'gzip'],
+    ['/assets/index-abc123.js', 'gzip', 'gzip'],
+    // No Brotli copy: compressed on the fly with gzip.
+    ['/tabs/home', 'gzip, deflate, br', 'gzip'],
+    // A Brotli copy older than its file is not sent.
+    ['/assets/stale-abc123.js', 'gzip, br', 'gzip'],
     ['/assets/index-abc123.js', 'identity', ''],
     ['/assets/index-abc123.js', 'gzip;q=0', ''],
   ])('%s with Accept-Encoding "%s" is sent as "%s"', async (p, accept, expected) => {
     const r = await get(p, accept);
     expect(r.encoding).toBe(expected);
-    const text = expected === 'gzip' ? zlib.gunzipSync(r.body).toString() : r.body.toString();
+    const text =
+      expected === 'gzip' ? zlib.gunzipSync(r.body).toString() : expected === 'br' ? zlib.brotliDecompressSync(r.body).toString() : r.body.toString();
     expect(text).toBe(p.startsWith('/assets/') ? 'console.log(1)' : '<!doctype html><title>app</title>');
   });
 });

@@ -49,15 +49,20 @@ export function resolveInside(root: string, urlPath: string): string | null {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
 
-/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
+/** Whether the request's Accept-Encoding takes the encoding (and does not refuse it with q=0). */
+export function acceptsEncoding(header: string | string[] | undefined, encoding: 'gzip' | 'br'): boolean {
   const text = Array.isArray(header) ? header.join(',') : header ?? '';
   return text.split(',').some((part) => {
     const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name !== 'gzip' && name !== '*') return false;
+    if (name !== encoding && name !== '*') return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     return !q || Number(q.slice(2)) > 0;
   });
+}
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  return acceptsEncoding(header, 'gzip');
 }
 
 // A phone on a slow network pays for every byte: text files go out compressed, made once per file version.
@@ -68,6 +73,23 @@ function gzipOf(file: string, stat: fs.Stats): Buffer {
   const body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
   gzipped.set(file, { mtimeMs: stat.mtimeMs, body });
   return body;
+}
+
+// The build writes a Brotli copy beside the larger text files ("x.js.br", vite.compress.ts):
+// sent to a browser that takes Brotli, when it is not older than the file itself.
+const brotli = new Map<string, { mtimeMs: number; body: Buffer }>();
+function brotliOf(file: string, stat: fs.Stats): Buffer | null {
+  const copy = fileStat(file + '.br');
+  if (!copy || copy.mtimeMs < stat.mtimeMs) return null;
+  const hit = brotli.get(file);
+  if (hit && hit.mtimeMs === copy.mtimeMs) return hit.body;
+  try {
+    const body = fs.readFileSync(file + '.br');
+    brotli.set(file, { mtimeMs: copy.mtimeMs, body });
+    return body;
+  } catch {
+    return null;
+  }
 }
 
 /** The file's details when it is a file now, else null (it may be gone by the next call: callers read it once). */
@@ -117,7 +139,14 @@ export function appHandler(dir: string): http.RequestListener {
       'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
     };
-    if (COMPRESSIBLE.has(path.extname(file).toLowerCase()) && acceptsGzip(req.headers['accept-encoding'])) {
+    const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+    const br = compressible && acceptsEncoding(req.headers['accept-encoding'], 'br') ? brotliOf(file, stat) : null;
+    if (br) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': br.length });
+      res.end(req.method === 'HEAD' ? undefined : br);
+      return;
+    }
+    if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
       let body: Buffer;
       try {
         body = gzipOf(file, stat);

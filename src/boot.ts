@@ -1,17 +1,14 @@
-// The first code that runs. A fresh start always begins with the same editions query
-// (the cup of the settings, in English): it leaves now, while the rest of the app is
-// still arriving, and the results client takes its answer when `loadMain` asks for it
-// (or its failure: then start-up fails as it would have, and Retry asks again).
-import { settings } from './settings';
-import { sendEarly } from './services/earlyRequests';
-import { queryRequest } from './services/resultsRequest';
-import { EDITIONS_QUERY } from './stores/editionsQuery';
+// The page's first script, written into index.html by the build (vite.startup.ts): a
+// fresh start always begins with the same requests (the cup's editions in English,
+// then the news, then the links), so they leave as soon as the page is read, one after
+// the other, while the app's code is still arriving; the store's first `loadMain` takes
+// their answers (services/startupRun.ts). Should they not leave, start-up sends them
+// itself.
+import requests from 'virtual:lindora-startup';
+import { beginStartupRun } from './services/startupRun';
 
 try {
-  const { url, init } = queryRequest(settings.resultsGraphqlUrl, EDITIONS_QUERY, { cup: settings.cupId, lang: 'en' });
-  sendEarly(url, init);
+  beginStartupRun(requests);
 } catch {
-  // Without the early request, start-up sends it itself.
+  // Start-up sends the requests itself.
 }
-
-void import('./main');

@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:lindora-startup' {
+  import type { StartupRequests } from '@/services/startupRun';
+  const requests: StartupRequests;
+  export default requests;
+}

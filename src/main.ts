@@ -24,7 +24,11 @@ import { useMainStore } from './stores/main';
 import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
 import { hideSplash } from './platform/splash';
 
+// Moments of start-up on the page's performance timeline, for the benchmarks.
+const mark = (name: string) => performance.mark?.(`lindora:${name}`);
+
 async function start() {
+  mark('app-code');
   // 1. The navigation map.
   const router = createRouter({ history: createWebHistory('/'), routes });
   // 2. The stored session token becomes the account client's bearer header.
@@ -64,8 +68,11 @@ async function start() {
 
   // 9. Editions, news and links first; then the root view.
   const ok = await startup.retry();
+  mark('context-loaded');
   await router.isReady();
+  mark('route-ready');
   app.mount('#app');
+  mark('mounted');
   // Without the tab bar there is nobody to hide the splash screen: the retry screen must show.
   if (!ok) hideSplash();
 }

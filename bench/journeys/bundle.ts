@@ -51,7 +51,7 @@ async function loadedBeforeFirstPage(ctx: BenchContext, dist: string): Promise<v
     // The HTML document itself is not a resource entry: its scripts are counted above.
     emitSizes(ctx, 'bundle.firstPage.js', js, `${files.filter((f) => f.endsWith('.js')).length} scripts loaded before the first page`);
     emitSizes(ctx, 'bundle.firstPage.css', css);
-    ctx.figure('bundle.firstPage.transferred', [wire], 'bytes', 'as the browser received them (the app host sends them gzipped)');
+    ctx.figure('bundle.firstPage.transferred', [wire], 'bytes', 'as the browser received them (Brotli copies where the build made them, gzip otherwise)');
     ctx.save('bundle-first-page.json', files);
   } finally {
     await context.close();

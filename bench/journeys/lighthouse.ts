@@ -9,6 +9,13 @@ import { CUP_ID, currentTournament } from '../lib/app';
 import { gql } from '../lib/results';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+// The metrics behind the performance score (its simulated phone), in ms (layout shift: a score).
+const METRICS: Record<string, string> = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  si: 'speed-index',
+};
 
 async function groupPath(resultsUrl: string, tournamentId: string): Promise<string | null> {
   const vars = { cup: Number(CUP_ID), tournament: tournamentId };
@@ -51,6 +58,10 @@ async function audit(url: string): Promise<Record<string, number> | null> {
       const s = result.lhr.categories[c]?.score;
       if (typeof s === 'number') scores[c] = Math.round(s * 100);
     }
+    for (const [short, id] of Object.entries(METRICS)) {
+      const v = result.lhr.audits[id]?.numericValue;
+      if (typeof v === 'number') scores[`metric.${short}`] = v;
+    }
     return scores;
   } finally {
     await chrome.kill();
@@ -66,6 +77,10 @@ async function scorePage(ctx: BenchContext, name: string, url: string): Promise<
   for (const c of CATEGORIES) {
     const v = runs.map((r) => r[c]).filter((x): x is number => x !== undefined);
     if (v.length) ctx.figure(`lighthouse.${name}.${c}`, v, 'score', c === 'performance' ? 'mobile preset, 0-100' : undefined);
+  }
+  for (const [short, id] of Object.entries(METRICS)) {
+    const v = runs.map((r) => r[`metric.${short}`]).filter((x): x is number => x !== undefined);
+    if (v.length) ctx.figure(`lighthouse.${name}.${short}`, v, 'ms', `${id}, as Lighthouse simulates it`);
   }
 }
 

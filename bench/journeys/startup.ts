@@ -3,7 +3,7 @@
 // links requests one after another, then the 600 ms final wait.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { newContext, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, newContext, watchFromStart, waitForMark } from '../lib/browser';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
 import { STEPS, startupSteps, type Interval, type Step } from '../lib/startupShares';
@@ -18,8 +18,15 @@ const STEP_NOTES: Record<Step, string> = {
   news: 'share of the ratio: the news request out',
   links: 'share of the ratio: the links request out',
   wait: 'share of the ratio: the 600 ms final wait',
-  render: 'share of the ratio: after the wait, the root view and the first page built',
+  render: 'share of the ratio: from loadMain completed, the root view and the first page built',
 };
+
+/** The app's own marks on the page's timeline (src/main.ts). */
+interface AppMarks {
+  appCode?: number;
+  contextLoaded?: number;
+  mounted?: number;
+}
 
 interface StartRun {
   firstPage: number;
@@ -27,6 +34,11 @@ interface StartRun {
   requests: Partial<Record<StartRequest, number>>;
   /** Where the time to the first page went, in ms (they add up to firstPage). */
   steps: Record<Step, number> | null;
+  marks: AppMarks;
+  editionsSent: number | null;
+  waitEnd: number | null;
+  /** Longest main-thread task from loadMain completed to the first page. */
+  renderTask: number | null;
 }
 
 async function once(ctx: BenchContext, year: string, throttled: boolean): Promise<StartRun | null> {
@@ -57,6 +69,11 @@ async function once(ctx: BenchContext, year: string, throttled: boolean): Promis
     const documentEnd = await page.evaluate(
       () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? 0,
     );
+    const named = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as [string, number]));
+    const at = (name: string) => named.find(([n]) => n === `lindora:${name}`)?.[1];
+    const marks: AppMarks = { appCode: at('app-code'), contextLoaded: at('context-loaded'), mounted: at('mounted') };
+    const from = marks.contextLoaded;
+    const tasks = from === undefined ? [] : (await longTasks(page)).filter((x) => x.start >= from - 1 && x.start < firstPage);
     const steps =
       windows.editions && windows.news && windows.links
         ? startupSteps({
@@ -65,9 +82,19 @@ async function once(ctx: BenchContext, year: string, throttled: boolean): Promis
             requests: { editions: windows.editions, news: windows.news, links: windows.links },
             code,
             waitMs: FINAL_WAIT_MS,
+            contextLoaded: marks.contextLoaded,
           })
         : null;
-    return { firstPage, shell, requests, steps };
+    return {
+      firstPage,
+      shell,
+      requests,
+      steps,
+      marks,
+      editionsSent: windows.editions?.start ?? null,
+      waitEnd: windows.links ? windows.links.end + FINAL_WAIT_MS : null,
+      renderTask: tasks.length ? Math.max(...tasks.map((x) => x.duration)) : from === undefined ? null : 0,
+    };
   } finally {
     await context.close();
   }
@@ -107,6 +134,20 @@ async function measure(ctx: BenchContext, year: string, throttled: boolean, pref
   }
   const shell = results.map((r) => r.shell).filter((x): x is number => x !== null);
   if (shell.length) ctx.figure(`${prefix}.shellMounted`, shell, 'ms', 'tab bar view in the document');
+
+  // The moments of start-up (ms from navigation start) and what the root view waited for.
+  const num = (v: number | null | undefined) => (v === null || v === undefined ? NaN : v);
+  const moments: Array<[string, (r: StartRun) => number, string]> = [
+    ['at.editionsSent', (r) => num(r.editionsSent), 'the editions request leaves'],
+    ['at.appCode', (r) => num(r.marks.appCode), "the app's code starts to run"],
+    ['at.waitEnd', (r) => num(r.waitEnd), "the rules' own chain is over: links answered + 600 ms"],
+    ['at.contextLoaded', (r) => num(r.marks.contextLoaded), 'loadMain completed: the root view is built from here'],
+    ['codeLate', (r) => Math.max(0, num(r.marks.contextLoaded) - num(r.waitEnd)), "loadMain completed after the rules' chain was over: the app's code was late by this much"],
+    ['render.mount', (r) => num(r.marks.mounted) - num(r.marks.contextLoaded), 'loadMain completed to the root view mounted (first route resolved, app.mount)'],
+    ['render.paint', (r) => r.firstPage - num(r.marks.mounted), "root view mounted to the first page shown: Ionic's elements render, the first layout"],
+    ['render.longestTask', (r) => num(r.renderTask), 'longest main-thread task from loadMain completed to the first page'],
+  ];
+  for (const [name, value, note] of moments) ctx.figure(`${prefix}.${name}`, results.map(value), 'ms', note);
 }
 
 export const startup: Journey = {

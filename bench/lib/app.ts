@@ -24,14 +24,22 @@ export async function currentTournament(resultsUrl: string): Promise<TournamentR
 /**
  * Page test (a function body run in the page): the tab bar view is mounted and the
  * start page shows the selected year. The start page's year element is used when it
- * has one; otherwise any visible text holding the year as a word.
+ * has one; otherwise any visible text holding the year as a word. Laid out is not
+ * enough: Ionic's router outlet keeps a page it is still preparing transparent
+ * ("ion-page-invisible") or hidden, and such a page shows nothing yet.
  */
 export function startPageShown(year: string): string {
   const y = JSON.stringify(year);
   return `
     const root = document.getElementById('main-page');
     if (!root) return false;
-    const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+    const visible = (el) => {
+      for (let a = el; a; a = a.parentElement) {
+        if (a.classList.contains('ion-page-invisible') || a.classList.contains('ion-page-hidden')) return false;
+      }
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
     const marked = root.querySelector('[data-start-year], [data-testid="start-year"]');
     if (marked) return visible(marked) && (marked.textContent || '').includes(${y});
     const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

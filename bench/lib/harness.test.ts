@@ -155,6 +155,23 @@ describe('where the start-up time goes', () => {
     expect(STEPS.reduce((sum, s) => sum + steps[s], 0)).toBe(2900);
   });
 
+  it("with the app's mark, builds from loadMain's end and counts code that came after the wait as late code", () => {
+    const steps = startupSteps({
+      firstPage: 2800,
+      documentEnd: 160,
+      requests,
+      // The entry arrives after the wait; the root view's lazy chunks arrive while it is built.
+      code: [{ start: 200, end: 2750 }, { start: 2760, end: 2790 }],
+      waitMs: 600,
+      contextLoaded: 2750,
+    });
+    expect(steps).toMatchObject({ document: 160, wait: 600, render: 50 });
+    // 1300 before the editions request, 50 between two requests, 50 after the wait.
+    expect(steps.codeFetched).toBe(1300 + 50 + 50);
+    expect(steps.codeRun).toBe(40);
+    expect(STEPS.reduce((sum, s) => sum + steps[s], 0)).toBe(2800);
+  });
+
   it('cuts the wait at the first page when the page shows during it', () => {
     const steps = startupSteps({ firstPage: 2400, documentEnd: 100, requests, code: [], waitMs: 600 });
     expect(steps.wait).toBe(300);

@@ -6,9 +6,12 @@
 //   codeFetched            a script or style sheet of the app is still arriving
 //   codeRun                none of the above before the wait: the main thread
 //                          parses and runs code (or nothing is waiting on the network)
-//   render                 after the wait, no code arriving: the root view and the
-//                          first page are built
+//   render                 the root view and the first page are built: from the app's
+//                          mark "lindora:context-loaded" (loadMain has completed) when
+//                          the page sets it, else after the wait with no code arriving
 // Requests win over code arriving at the same time, because they are the floor's own.
+// With the app's mark, time after the wait and before it is code that came late: the
+// root view waited for it.
 
 export const STEPS = ['document', 'codeFetched', 'codeRun', 'editions', 'news', 'links', 'wait', 'render'] as const;
 export type Step = (typeof STEPS)[number];
@@ -26,6 +29,8 @@ export interface StartupTimeline {
   /** Scripts and style sheets of the app, as they were fetched. */
   code: Interval[];
   waitMs: number;
+  /** The app's mark "lindora:context-loaded": loadMain has completed, the root view is built from here. */
+  contextLoaded?: number;
 }
 
 const within = (t: number, i: Interval) => t >= i.start && t < i.end;
@@ -35,6 +40,8 @@ export function startupSteps(t: StartupTimeline): Record<Step, number> {
   const { editions, news, links } = t.requests;
   const wait: Interval = { start: links.end, end: links.end + t.waitMs };
   const cut = new Set<number>([0, t.firstPage, t.documentEnd, wait.start, wait.end]);
+  const marked = t.contextLoaded !== undefined;
+  if (marked) cut.add(t.contextLoaded!);
   for (const i of [editions, news, links, ...t.code]) {
     cut.add(i.start);
     cut.add(i.end);
@@ -51,8 +58,9 @@ export function startupSteps(t: StartupTimeline): Record<Step, number> {
     else if (within(mid, links)) step = 'links';
     else if (within(mid, wait)) step = 'wait';
     else if (mid < t.documentEnd) step = 'document';
+    else if (marked && mid >= t.contextLoaded!) step = 'render';
     else if (t.code.some((i) => within(mid, i))) step = 'codeFetched';
-    else if (mid >= wait.end) step = 'render';
+    else if (!marked && mid >= wait.end) step = 'render';
     else step = 'codeRun';
     out[step] += b - a;
   }

@@ -1,4 +1,4 @@
-import { addressSource, contentSecurityPolicy, frameSources } from './contentSecurityPolicy';
+import { addressSource, contentSecurityPolicy, frameSources, hashSource, inlineScripts } from './contentSecurityPolicy';
 import { readSettings } from '../settings';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
@@ -51,4 +51,21 @@ describe('the Content Security Policy of the built page', () => {
   ])('admits no script source from an address with %s', (_name, address) => {
     expect(addressSource(address)).toBeNull();
   });
+
+  it("admits the page's own inline scripts by their hashes, and nothing that is not a hash", () => {
+    const hash = 'uNgDpt3aG8XWz/Q0nB6bfDEcfY3Yq1gO7a2mAxqfUOE=';
+    const d = directives(contentSecurityPolicy(readSettings({}), { production: true, scriptHashes: [hash, "x' 'unsafe-inline"] }));
+    expect(d.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`, 'http://127.0.0.1:8103/analytics/script.js']);
+    expect(hashSource('short=')).toBeNull();
+  });
+
+  it('finds the inline scripts of a page, not those with a src', () => {
+    const html = `<head><script>first()</script>
+      <script type="module" crossorigin src="/assets/index.js"></script>
+      <script data-x="1">
+second()
+</script><script> </script></head>`;
+    expect(inlineScripts(html)).toEqual(['first()', '\nsecond()\n']);
+  });
 });
+

@@ -60,11 +60,30 @@ export function frameSources(host: string, production: boolean): string[] {
 
 const unique = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))];
 
-export function contentSecurityPolicy(s: PolicySettings, options: { production: boolean }): string {
+/** The bodies of the page's inline scripts: script elements without a src, exactly as written. */
+export function inlineScripts(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(' ' + m[1]) || !m[2].trim()) continue;
+    out.push(m[2]);
+  }
+  return out;
+}
+
+/** A script's hash as a policy source (SHA-256, base64): the page's own inline script, exactly. */
+export function hashSource(sha256Base64: string): string | null {
+  return /^[A-Za-z0-9+/]{43}=$/.test(sha256Base64) ? `'sha256-${sha256Base64}'` : null;
+}
+
+export function contentSecurityPolicy(
+  s: PolicySettings,
+  options: { production: boolean; scriptHashes?: readonly string[] },
+): string {
   const services = [s.resultsBaseUrl, s.accountBaseUrl, s.websiteBaseUrl].map(originSource);
+  const hashes = (options.scriptHashes ?? []).map(hashSource);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', unique(["'self'", addressSource(s.analyticsScriptUrl), addressSource(s.adScriptUrl)])],
+    ['script-src', unique(["'self'", ...hashes, addressSource(s.analyticsScriptUrl), addressSource(s.adScriptUrl)])],
     // Ionic and Vue set styles on elements and add style sheets of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Club pictures (results), news and page pictures (website), profile photos (accounts),

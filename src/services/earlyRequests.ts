@@ -21,13 +21,17 @@ function keyOf(url: string, init: RequestInit | undefined): string {
   return [(init?.method ?? 'GET').toUpperCase(), url, init?.credentials ?? '', headerPairs(init?.headers)].join('\n');
 }
 
-/** Sends the request now and keeps its answer for the client that asks for it. */
-export function sendEarly(url: string, init: RequestInit, fetchImpl: typeof fetch = fetch): void {
+/** Keeps the answer of a request already sent for the client that asks for the same request. */
+export function keepEarly(url: string, init: RequestInit, answer: Promise<Response>): void {
   const key = keyOf(url, init);
-  const answer = fetchImpl(url, init);
   // A failure nobody takes must not surface as an unhandled rejection.
   answer.catch(() => undefined);
   pending.set(key, { key, answer });
+}
+
+/** Sends the request now and keeps its answer for the client that asks for it. */
+export function sendEarly(url: string, init: RequestInit, fetchImpl: typeof fetch = fetch): void {
+  keepEarly(url, init, fetchImpl(url, init));
 }
 
 /** The early answer of exactly this request, once; null when there is none. */

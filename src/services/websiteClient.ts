@@ -55,20 +55,36 @@ export class WebsiteError extends Error {
   }
 }
 
+/** The request of a path of the website interface: plain GET, no credentials (JSON unless told). */
+export function websiteRequest(
+  path: string,
+  base: string = settings.websiteBaseUrl,
+  accept = 'application/json',
+): { url: string; init: RequestInit } {
+  const root = base.replace(/\/+$/, '');
+  return {
+    url: root + (path.startsWith('/') ? path : '/' + path),
+    init: { method: 'GET', credentials: 'omit', headers: { Accept: accept } },
+  };
+}
+
+/** The JSON of an answer of the website interface; fails on status >= 400 or a body that is not JSON. */
+export async function readWebsiteAnswer<T>(response: Response, path: string): Promise<T> {
+  if (!response.ok) throw new WebsiteError(response.status, path);
+  return (await response.json()) as T;
+}
+
 async function get(path: string, accept: string): Promise<Response> {
-  const base = settings.websiteBaseUrl.replace(/\/+$/, '');
-  const response = await fetch(base + (path.startsWith('/') ? path : '/' + path), {
-    method: 'GET',
-    credentials: 'omit',
-    headers: { Accept: accept },
-  });
+  const { url, init } = websiteRequest(path, settings.websiteBaseUrl, accept);
+  const response = await fetch(url, init);
   if (!response.ok) throw new WebsiteError(response.status, path);
   return response;
 }
 
 /** GET a path of the website interface and parse its JSON answer; fails on status >= 400. */
 export async function websiteGet<T>(path: string): Promise<T> {
-  return (await (await get(path, 'application/json')).json()) as T;
+  const { url, init } = websiteRequest(path);
+  return readWebsiteAnswer<T>(await fetch(url, init), path);
 }
 
 /** A document of the website: its title and its formatted text. */
@@ -98,12 +114,27 @@ export async function fetchDocument(lang: Language, slug: string): Promise<Websi
   };
 }
 
+export const newsPath = (lang: Language) => `/api/${encodeURIComponent(lang)}/posts/10/0/`;
+export const linksPath = (lang: Language) => `/api/v1/links?lang=${encodeURIComponent(lang)}`;
+
+/** The ten latest posts, newest first, from an answer to the news request. */
+export function readNews(response: Response, lang: Language): Promise<NewsPost[]> {
+  return readWebsiteAnswer<NewsPost[]>(response, newsPath(lang));
+}
+
+/** The links of an answer to the links request. */
+export async function readLinks(response: Response, lang: Language): Promise<WebsiteLink[]> {
+  const answer = await readWebsiteAnswer<{ links?: WebsiteLink[] }>(response, linksPath(lang));
+  return answer.links ?? [];
+}
+
 /** The ten latest posts, newest first. */
-export function fetchNews(lang: Language): Promise<NewsPost[]> {
-  return websiteGet<NewsPost[]>(`/api/${encodeURIComponent(lang)}/posts/10/0/`);
+export async function fetchNews(lang: Language): Promise<NewsPost[]> {
+  const { url, init } = websiteRequest(newsPath(lang));
+  return readNews(await fetch(url, init), lang);
 }
 
 export async function fetchLinks(lang: Language): Promise<WebsiteLink[]> {
-  const answer = await websiteGet<{ links?: WebsiteLink[] }>(`/api/v1/links?lang=${encodeURIComponent(lang)}`);
-  return answer.links ?? [];
+  const { url, init } = websiteRequest(linksPath(lang));
+  return readLinks(await fetch(url, init), lang);
 }

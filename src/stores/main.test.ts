@@ -2,7 +2,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useMainStore, EDITIONS_DELAY_MS, LOAD_MAIN_WAIT_MS } from './main';
 import { useAuthStore } from './auth';
 import { createResultsClient, type ResultsClient } from '@/services/resultsClient';
+import { clearEarly } from '@/services/earlyRequests';
+import { beginStartupRun } from '@/services/startupRun';
+import { startupRequests } from '@/services/startupRequests';
 import type { Edition } from '@/services/records';
+import { settings } from '@/settings';
 
 vi.mock('@/platform/secureStorage', () => ({
   getSecure: async () => null,
@@ -140,5 +144,145 @@ describe('MainStore', () => {
     await main.loadNationsAndVenues('t25', failing);
     expect(main.loadedTournamentId).toBe('t26');
     expect(main.nations).toEqual([{ __typename: 'Nation', code: 'se', name: 'Sweden', teamCount: 4 }]);
+  });
+});
+
+describe('MainStore: the first start adopts the requests sent by the page', () => {
+  const FAKE = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] as const;
+
+  type Kind = 'editions' | 'news' | 'links';
+  interface Plan {
+    /** When (ms after the page's start) each answer arrives. */
+    at: Record<Kind, number>;
+    editions?: 'fails';
+    news?: 'fails';
+  }
+
+  const kindOf = (url: string): Kind => (url.includes('tournamentapp_graphql') ? 'editions' : url.includes('/posts/') ? 'news' : 'links');
+
+  /** The page's run on a network that answers at the planned times; every request is recorded with its sending time. */
+  function pageRun(plan: Plan) {
+    const sent: Array<{ kind: Kind; by: 'page' | 'app'; t: number }> = [];
+    const answer = (kind: Kind): Response => {
+      if (kind === 'editions') return new Response(JSON.stringify({ data: { cups: CUP } }), { headers: { 'Content-Type': 'application/json' } });
+      if (kind === 'news') return plan.news === 'fails' ? new Response('down', { status: 503 }) : new Response(JSON.stringify([{ id: 1, title: 'Early news' }]));
+      return new Response(JSON.stringify({ links: [{ id: 9, title: 'Early link', slug: 'x', type: 'page', icon: 'home' }] }));
+    };
+    const network = (by: 'page' | 'app') =>
+      (async (url: string) => {
+        const kind = kindOf(url);
+        sent.push({ kind, by, t: performance.now() });
+        const wait = by === 'page' ? Math.max(0, plan.at[kind] - performance.now()) : 10;
+        await new Promise((r) => setTimeout(r, wait));
+        if (kind === 'editions' && plan.editions === 'fails' && by === 'page') throw new TypeError('Failed to fetch');
+        return answer(kind);
+      }) as unknown as typeof fetch;
+    beginStartupRun(startupRequests(settings), network('page'));
+    vi.stubGlobal('fetch', network('app'));
+    const client = createResultsClient({ uri: settings.resultsGraphqlUrl, fetch: network('app') });
+    return { sent, client };
+  }
+
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    vi.useFakeTimers({ toFake: [...FAKE], now: 0 });
+    vi.stubGlobal('window', globalThis);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    clearEarly();
+    delete (globalThis as { __lindoraStartup?: unknown }).__lindoraStartup;
+  });
+
+  it('counts the 500 ms from the editions answer and the 600 ms from the links answer, not from when the code ran', async () => {
+    const { sent, client } = pageRun({ at: { editions: 50, news: 100, links: 150 } });
+    const main = useMainStore();
+    const load = vi.spyOn(useAuthStore(), 'load');
+    // The app's code arrives at 300 ms, after all three answers.
+    await vi.advanceTimersByTimeAsync(300);
+    let done = false;
+    const running = main.loadMain('en', client).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(549 - 300);
+    expect(main.editions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(main.editions).toHaveLength(2);
+    expect(main.year).toBe('2026');
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(749 - 550);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(done).toBe(true);
+    expect(main.news.map((n) => n.title)).toEqual(['Early news']);
+    expect(main.links.map((l) => l.title)).toEqual(['Early link']);
+    // One request each, in order, all from the page; the app sent none of its own.
+    expect(sent.map((r) => `${r.kind} by ${r.by}`)).toEqual(['editions by page', 'news by page', 'links by page']);
+    expect(sent[1].t).toBeGreaterThanOrEqual(50);
+    expect(sent[2].t).toBeGreaterThanOrEqual(100);
+  });
+
+  it('code that arrives after the whole run: the editions are in place when loadMain completes, at once', async () => {
+    const { client } = pageRun({ at: { editions: 50, news: 100, links: 150 } });
+    const main = useMainStore();
+    await vi.advanceTimersByTimeAsync(2000);
+    let done = false;
+    const running = main.loadMain('en', client).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    await running;
+    expect(done).toBe(true);
+    expect(main.editions).toHaveLength(2);
+    expect(main.tournamentId).toBe('t26');
+  });
+
+  it('code that arrives while the run is out: the store waits for each answer and sends nothing itself', async () => {
+    const { sent, client } = pageRun({ at: { editions: 400, news: 700, links: 900 } });
+    const main = useMainStore();
+    await vi.advanceTimersByTimeAsync(100);
+    let done = false;
+    const running = main.loadMain('en', client).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1499 - 100);
+    expect(done).toBe(false);
+    expect(main.editions).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(sent.map((r) => r.by)).toEqual(['page', 'page', 'page']);
+  });
+
+  it('a failed news answer fails loadMain, no links request leaves, and the editions still arrive', async () => {
+    const { sent, client } = pageRun({ at: { editions: 50, news: 100, links: 150 }, news: 'fails' });
+    const main = useMainStore();
+    await vi.advanceTimersByTimeAsync(300);
+    const failure = main.loadMain('en', client).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(await failure).toBeTruthy();
+    expect(sent.map((r) => r.kind)).toEqual(['editions', 'news']);
+    expect(main.links).toEqual([]);
+    expect(main.editions).toHaveLength(2);
+  });
+
+  it('a failed editions request fails loadMain and nothing else leaves; the next try asks the services itself', async () => {
+    const { sent, client } = pageRun({ at: { editions: 50, news: 100, links: 150 }, editions: 'fails' });
+    const main = useMainStore();
+    await vi.advanceTimersByTimeAsync(300);
+    const failure = main.loadMain('en', client).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await failure).toBeTruthy();
+    expect(sent.map((r) => r.kind)).toEqual(['editions']);
+    const again = main.loadMain('en', client);
+    await vi.advanceTimersByTimeAsync(EDITIONS_DELAY_MS + LOAD_MAIN_WAIT_MS + 100);
+    await again;
+    expect(sent.map((r) => `${r.kind} by ${r.by}`)).toEqual(['editions by page', 'editions by app', 'news by app', 'links by app']);
+    expect(main.editions).toHaveLength(2);
+  });
+
+  it('a load in another language sends its own requests', async () => {
+    const { sent, client } = pageRun({ at: { editions: 50, news: 100, links: 150 } });
+    const main = useMainStore();
+    await vi.advanceTimersByTimeAsync(300);
+    const running = main.loadMain('sv', client);
+    await vi.advanceTimersByTimeAsync(EDITIONS_DELAY_MS + LOAD_MAIN_WAIT_MS + 100);
+    await running;
+    expect(sent.filter((r) => r.by === 'app').map((r) => r.kind)).toEqual(['editions', 'news', 'links']);
   });
 });

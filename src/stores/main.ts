@@ -19,6 +19,7 @@ import type {
 import { gql, runQuery, type DocumentNode, type ResultsClient } from '@/services/resultsClient';
 import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
+import { adoptStartupRun, type Arrival } from '@/services/startupRun';
 import { createRecentSearches } from './recentSearches';
 import { EDITIONS_QUERY } from './editionsQuery';
 import { useAuthStore } from './auth';
@@ -67,7 +68,11 @@ export interface TournamentListsAnswer {
   tournament: Pick<Tournament, 'id' | 'categories' | 'teamNations' | 'arenas'> | null;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+// The clock of the answers' arrival times (services/startupRun.ts).
+const clock = () => performance.now();
+/** Time since an answer arrived; 0 for an answer being handled as it arrives. */
+const since = (at: number | null) => (at === null ? 0 : clock() - at);
 
 export const useMainStore = defineStore('main', () => {
   const editions = shallowRef<Edition[]>([]);
@@ -119,26 +124,46 @@ export const useMainStore = defineStore('main', () => {
     links.value = await website.fetchLinks(lang);
   }
 
-  function setEditions(answer: EditionsAnswer, selectLatest: boolean) {
+  // The editions are put in place 500 ms after their answer arrived: `delay` is what is
+  // left of that when the answer is handled (nothing left: at once).
+  function placeEditions(answer: EditionsAnswer, selectLatest: boolean, delay: number) {
     editionsTemp.value = answer;
-    setTimeout(() => {
+    const place = () => {
       editions.value = editionsTemp.value?.cups?.editions ?? [];
       if (selectLatest) setYearAsLatest();
       void useAuthStore().load();
-    }, EDITIONS_DELAY_MS);
+    };
+    if (delay > 0) setTimeout(place, delay);
+    else place();
+  }
+
+  function setEditions(answer: EditionsAnswer, selectLatest: boolean) {
+    placeEditions(answer, selectLatest, EDITIONS_DELAY_MS);
   }
 
   function executeQuery<T>(query: DocumentNode, variables: Record<string, unknown>, client: ResultsClient): Promise<T> {
     return runQuery<T>(client, query, variables, 'cache-first');
   }
 
-  /** Editions, news and links; fails at the first step that fails. */
+  /**
+   * Editions, news and links; fails at the first step that fails. The first start adopts
+   * the requests that the page's first script sent (services/startupRun.ts): the same
+   * steps on the answers as they arrived, each timer counted from its answer's arrival.
+   */
   async function loadMain(lang: Language, client: ResultsClient, selectLatest = true): Promise<void> {
+    const run = adoptStartupRun(lang);
+    // The results client takes the page's editions answer as its own request's.
     const answer = await executeQuery<EditionsAnswer>(EDITIONS_QUERY, { cup: cupId.value, lang }, client);
-    if (answer) setEditions(answer, selectLatest);
-    await fetchNews(lang);
-    await fetchLinks(lang);
-    await wait(LOAD_MAIN_WAIT_MS);
+    const editionsAt = run ? await run.editions.then((a) => a.at, () => null) : null;
+    if (answer) placeEditions(answer, selectLatest, EDITIONS_DELAY_MS - since(editionsAt));
+    // The page sent the next request only after an answer that is taken; otherwise it is sent here.
+    const sentNews: Arrival | null = run ? await run.news : null;
+    if (sentNews) news.value = await website.readNews(sentNews.response, lang);
+    else await fetchNews(lang);
+    const sentLinks: Arrival | null = sentNews && run ? await run.links : null;
+    if (sentLinks) links.value = await website.readLinks(sentLinks.response, lang);
+    else await fetchLinks(lang);
+    await wait(LOAD_MAIN_WAIT_MS - since(sentLinks && sentLinks.at));
   }
 
   function setTournamentLists(id: string | number, answer: TournamentListsAnswer) {
