@@ -17,6 +17,12 @@ export function readSettings(env: Env = {}) {
     const value = env[name];
     return typeof value === 'string' && value ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback;
   };
+  // The three placement numbers, in the order start, watch, category; one that is not a
+  // number is no placement (its slots stay empty cards).
+  const placements = ([start, watch, category]: string[]) => {
+    const number = (v: string | undefined) => (v && /^\d{1,12}$/.test(v) ? v : '');
+    return { start: number(start), watch: number(watch), category: number(category) };
+  };
   const resultsBase = pick('VITE_RESULTS_URL', 'http://127.0.0.1:8101');
 
   return {
@@ -39,11 +45,15 @@ export function readSettings(env: Env = {}) {
     /** Page-view analytics script and site (eight capital letters). Empty address: no script. */
     analyticsScriptUrl: pick('VITE_ANALYTICS_SCRIPT_URL', 'http://127.0.0.1:8103/analytics/script.js'),
     analyticsSiteId: pick('VITE_ANALYTICS_SITE_ID', 'LINDORAA'),
-    /** The ad server: script, domain, publisher number and placement numbers. */
-    adScriptUrl: pick('VITE_AD_SCRIPT_URL', ''),
-    adDomain: pick('VITE_AD_DOMAIN', ''),
-    adPublisher: pick('VITE_AD_PUBLISHER', ''),
-    adPlacements: list('VITE_AD_PLACEMENTS', []),
+    /**
+     * The ad server: its script (by default the local website interface's stand-in), its
+     * domain, the publisher number and the placement numbers of the start, watch and
+     * category slots.
+     */
+    adScriptUrl: pick('VITE_AD_SCRIPT_URL', 'http://127.0.0.1:8103/ads/script.js'),
+    adDomain: pick('VITE_AD_DOMAIN', '127.0.0.1'),
+    adPublisher: pick('VITE_AD_PUBLISHER', '1001'),
+    adPlacements: placements(list('VITE_AD_PLACEMENTS', ['5001', '5002', '5003'])),
     /** The video platform's website. */
     videoPlatformUrl: pick('VITE_VIDEO_PLATFORM_URL', 'http://127.0.0.1:8103/video'),
     /** Package identifiers of the two phone platforms. */

@@ -173,6 +173,8 @@ describe('pictures, analytics and the video platform', () => {
 
   it.each([
     ['/analytics/script.js', /javascript/],
+    ['/ads/script.js', /javascript/],
+    ['/ads/banner.svg?placement=5003&keywords=B12', /^image\/svg\+xml/],
     ['/video/embed/broadcast-1', /^text\/html/],
     ['/video', /^text\/html/],
     ['/video/watch/1234', /^text\/html/],
@@ -182,6 +184,13 @@ describe('pictures, analytics and the video platform', () => {
     const r = await get(p);
     expect(r.status).toBe(200);
     expect(r.type).toMatch(type);
+  });
+
+  it("draws a banner's keyword only when it is a plain code", async () => {
+    expect((await get('/ads/banner.svg?placement=5003&keywords=B12')).text).toContain('Partner of the B12 category');
+    const hostile = (await get('/ads/banner.svg?placement=5003&keywords=%3Cscript%3E')).text;
+    expect(hostile).not.toContain('<script');
+    expect(hostile).toContain('Partner of the Lindora Cup');
   });
 
   it('refuses a player page id with markup in it, and unknown web pages', async () => {

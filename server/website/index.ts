@@ -1,11 +1,13 @@
 // The organiser's website interface, played locally: news, links, pages, documents, and the
-// small outside pieces the app reaches (analytics script, the video platform's player and site).
+// small outside pieces the app reaches (analytics script, the ad server's script and banners,
+// the video platform's player and site).
 import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
 import { applyCors } from '../shared/cors';
 import { esc, sendJson, sendText } from '../accounts/http';
 import { guarded } from '../shared/http';
 import { document, LANGS, links, newsPosts, page, type Lang } from './content';
+import { AD_SCRIPT, bannerSvg } from './ads';
 
 export interface WebsiteService {
   handler: http.RequestListener;
@@ -99,6 +101,13 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
     }
     if (path === '/analytics/script.js') {
       return sendText(res, 200, ANALYTICS_SCRIPT, 'application/javascript; charset=utf-8', { ...cors, 'Cache-Control': 'public, max-age=3600' });
+    }
+    if (path === '/ads/script.js') {
+      return sendText(res, 200, AD_SCRIPT, 'application/javascript; charset=utf-8', { ...cors, 'Cache-Control': 'public, max-age=3600' });
+    }
+    if (path === '/ads/banner.svg') {
+      const svg = bannerSvg(url.searchParams.get('placement'), url.searchParams.get('keywords'));
+      return sendText(res, 200, svg, 'image/svg+xml', { ...cors, 'Cache-Control': 'public, max-age=86400' });
     }
     if ((m = /^\/video\/embed\/([A-Za-z0-9_-]{1,80})\/?$/.exec(path))) {
       return sendText(res, 200, playerPage(m[1]), 'text/html; charset=utf-8', { 'Cache-Control': 'public, max-age=3600' });

@@ -6,7 +6,7 @@ const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.
 describe('the Content Security Policy of the built page', () => {
   it('with the local defaults admits the app, the three services and the local players, and no eval', () => {
     const d = directives(contentSecurityPolicy(readSettings({}), { production: true }));
-    expect(d.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8103/analytics/script.js']);
+    expect(d.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8103/analytics/script.js', 'http://127.0.0.1:8103/ads/script.js']);
     expect(d.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8101', 'http://127.0.0.1:8102', 'http://127.0.0.1:8103']);
     expect(d.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'http://127.0.0.1:8101', 'http://127.0.0.1:8102', 'http://127.0.0.1:8103']));
     expect(d.get('frame-src')).toEqual(['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost:*', 'https://localhost:*']);
@@ -28,6 +28,16 @@ describe('the Content Security Policy of the built page', () => {
     expect(d.get('script-src')).toEqual(["'self'", 'https://stats.example/js/script.js', 'https://ads.example/loader.js']);
     expect(d.get('connect-src')).toEqual(["'self'", 'https://results.example', 'https://accounts.example', 'https://www.lindora.example', 'https://stats.example']);
     expect(d.get('frame-src')).toEqual(['https://player.video.example', 'https://*.cdn.video.example']);
+  });
+
+  it.each([
+    ['over plain http', 'http://ads.example/loader.js', true, null],
+    ['over plain http in development', 'http://ads.example/loader.js', false, 'http://ads.example/loader.js'],
+    ['with credentials in it', 'https://user:pw@ads.example/loader.js', true, null],
+    ['on a relative address', '/ads/script.js', true, null],
+  ])('admits the ad server script %s only as the app would load it', (_name, address, production, admitted) => {
+    const scripts = directives(contentSecurityPolicy({ ...readSettings({}), adScriptUrl: address }, { production })).get('script-src');
+    expect(scripts).toEqual(["'self'", 'http://127.0.0.1:8103/analytics/script.js', ...(admitted ? [admitted] : [])]);
   });
 
   it('admits no frames at all when no embed host is set', () => {
@@ -55,7 +65,7 @@ describe('the Content Security Policy of the built page', () => {
   it("admits the page's own inline scripts by their hashes, and nothing that is not a hash", () => {
     const hash = 'uNgDpt3aG8XWz/Q0nB6bfDEcfY3Yq1gO7a2mAxqfUOE=';
     const d = directives(contentSecurityPolicy(readSettings({}), { production: true, scriptHashes: [hash, "x' 'unsafe-inline"] }));
-    expect(d.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`, 'http://127.0.0.1:8103/analytics/script.js']);
+    expect(d.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`, 'http://127.0.0.1:8103/analytics/script.js', 'http://127.0.0.1:8103/ads/script.js']);
     expect(hashSource('short=')).toBeNull();
   });
 

@@ -3,6 +3,7 @@
 // services, frames only from the allowed embed hosts. The build writes it into
 // index.html (vite.csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
+import { adScriptAddress } from './adSlots';
 
 type PolicySettings = Pick<
   Settings,
@@ -81,9 +82,11 @@ export function contentSecurityPolicy(
 ): string {
   const services = [s.resultsBaseUrl, s.accountBaseUrl, s.websiteBaseUrl].map(originSource);
   const hashes = (options.scriptHashes ?? []).map(hashSource);
+  // The ad server's script only from an address the app would load it from.
+  const adScript = adScriptAddress(s.adScriptUrl, options.production);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', unique(["'self'", ...hashes, addressSource(s.analyticsScriptUrl), addressSource(s.adScriptUrl)])],
+    ['script-src', unique(["'self'", ...hashes, addressSource(s.analyticsScriptUrl), adScript && addressSource(adScript)])],
     // Ionic and Vue set styles on elements and add style sheets of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Club pictures (results), news and page pictures (website), profile photos (accounts),
