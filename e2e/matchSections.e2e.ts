@@ -437,7 +437,10 @@ describe('the info section', () => {
     expect(during.filter((s) => /ClubImageService\?type=lindora_f&c1=273&c2=273&c3=273&w=273&nr=10&nationCode=SE$/.test(s))).toHaveLength(2);
     for (const r of held.splice(0)) r();
     await expect.poll(async () => (await srcs())[1]).toBe(m.home!.clubShirtImageUrl);
-    await expect.poll(() => refreshing(page, 'info')).toBe(false);
+    // The control has closed (its spinner is gone) before the check.
+    await expect
+      .poll(() => section(page, 'info').locator('ion-refresher').evaluate((el) => ['refresher-refreshing', 'refresher-completing', 'refresher-active'].some((c) => el.classList.contains(c))))
+      .toBe(false);
     await axeCheck(page, SHOWN);
   });
 });
