@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kickOff, teamStatRows } from './matchInfo';
-import { clockTimeIn, gameDayText, instantOf } from './tournamentTime';
+import { clockTimeIn, gameDayText, instantOf, kickOff, teamStatRows } from './matchInfo';
 
 describe('kick-off in the tournament\'s zone and the device\'s', () => {
   it.each([
@@ -32,6 +31,9 @@ describe('kick-off in the tournament\'s zone and the device\'s', () => {
     expect(instantOf('2026-07-15 12:00')).toBe(Date.parse('2026-07-15T12:00:00+02:00'));
     expect(instantOf('2026-01-15T12:00')).toBe(Date.parse('2026-01-15T12:00:00+01:00'));
     expect(clockTimeIn('2026-07-15T12:00', 'America/New_York')).toBe('06:00');
+    // The hour after the clocks went back in October (03:00 CEST became 02:00 CET).
+    expect(instantOf('2026-10-25T04:00')).toBe(Date.parse('2026-10-25T04:00:00+01:00'));
+    expect(instantOf('2026-07-15T12:00:00+0530')).toBe(Date.parse('2026-07-15T12:00:00+05:30'));
   });
 
   it('an unknown zone or an unreadable time gives no clock time', () => {

@@ -5,7 +5,6 @@
 export const TOURNAMENT_ZONE = 'Europe/Stockholm';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const partsFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: TOURNAMENT_ZONE,
@@ -98,59 +97,4 @@ export function weekdayOfKickOff(text: string | null | undefined): string {
 /** Today's day key in the tournament's zone. */
 export function todayKey(now: Date = new Date()): string {
   return fromInstant(now)?.dayKey ?? '';
-}
-
-/** A match's day as "dddd DD MMM" in the tournament's zone, English names ("Wednesday 15 Jul"); empty when unreadable. */
-export function gameDayText(text: string | null | undefined): string {
-  const t = tournamentTime(text);
-  if (!t) return '';
-  return `${t.weekday} ${t.dayKey.slice(8, 10)} ${MONTHS[Number(t.dayKey.slice(5, 7)) - 1]}`;
-}
-
-/** The instant a date-time text names; a text without an offset is the tournament's wall-clock time. */
-export function instantOf(text: string | null | undefined): number | null {
-  if (!text) return null;
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '00', mi = '00', s = '00', offset] = m;
-  if (offset) {
-    const at = Date.parse(`${y}-${mo}-${d}T${h}:${mi}:${s}${normaliseOffset(offset)}`);
-    return Number.isNaN(at) ? null : at;
-  }
-  // Wall-clock time in the tournament's zone: take it as UTC, then move it by the zone's offset there.
-  const naive = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  if (Number.isNaN(naive)) return null;
-  const offsetAt = (at: number) => {
-    const wall = fromInstant(new Date(at));
-    if (!wall) return 0;
-    const [wy, wm, wd] = wall.dayKey.split('-').map(Number);
-    const [wh, wmi] = wall.time.split(':').map(Number);
-    return Date.UTC(wy, wm - 1, wd, wh, wmi) - Math.floor(at / 60000) * 60000;
-  };
-  const first = naive - offsetAt(naive);
-  return naive - offsetAt(first);
-}
-
-const clockFormats = new Map<string, Intl.DateTimeFormat | null>();
-
-function clockFormat(zone: string): Intl.DateTimeFormat | null {
-  if (!clockFormats.has(zone)) {
-    try {
-      clockFormats.set(zone, new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
-    } catch {
-      // Not a zone this platform knows.
-      clockFormats.set(zone, null);
-    }
-  }
-  return clockFormats.get(zone) ?? null;
-}
-
-/** "HH:mm" of a date-time text in another zone (the device's own); empty when unreadable. */
-export function clockTimeIn(text: string | null | undefined, zone: string): string {
-  const at = instantOf(text);
-  const format = zone ? clockFormat(zone) : null;
-  if (at === null || !format) return '';
-  const p: Record<string, string> = {};
-  for (const part of format.formatToParts(new Date(at))) p[part.type] = part.value;
-  return `${p.hour}:${p.minute}`;
 }

@@ -13,12 +13,3 @@ export function isIOS(): boolean {
 export function platformName(): string {
   return typeof navigator !== 'undefined' && typeof navigator.platform === 'string' ? navigator.platform : '';
 }
-
-/** The device's time zone as the system reports it ("America/New_York"), or empty text. */
-export function deviceTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-}
