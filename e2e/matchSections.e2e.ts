@@ -349,6 +349,36 @@ describe('the watch section', () => {
     }
   });
 
+  it('"Buy access" without a signed address opens the account service itself; a failed hand-off opens it outside the app and is logged', async () => {
+    phone = await openMatch(withHighlights.id, { account: await newAccount('Buyer') });
+    const { page } = phone;
+    await expect.poll(() => watch(page).getAttribute('data-state')).toBe('noAccess');
+    const buy = watch(page).locator('[data-testid="buy-access"]');
+    for (const [status, body, logged] of [
+      [200, '{}', ''],
+      [503, '{"message":"Down for maintenance."}', 'account hand-off failed'],
+    ] as const) {
+      await page.unroute(`${ACCOUNTS_URL}/api/user/auth/token`);
+      await page.route(`${ACCOUNTS_URL}/api/user/auth/token`, (route) => {
+        const cors = { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*', 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'POST, OPTIONS' };
+        return route.request().method() === 'OPTIONS' ? route.fulfill({ status: 204, headers: cors }) : route.fulfill({ status, headers: cors, contentType: 'application/json', body });
+      });
+      const opened: string[] = [];
+      await page.context().route(`${ACCOUNTS_URL}/`, (route) => {
+        opened.push(route.request().url());
+        return route.continue();
+      });
+      const web = await popupOf(page, () => buy.tap());
+      await page.context().unroute(`${ACCOUNTS_URL}/`);
+      // The service's own address; signed out there, it asks to sign in.
+      expect(opened[0]).toBe(`${ACCOUNTS_URL}/`);
+      expect(new URL(web.url()).pathname).toBe('/login');
+      await web.close();
+      if (logged) expect((await readDebugLog(page)).some((l) => l.startsWith(logged))).toBe(true);
+    }
+    expect(await watch(page).getAttribute('data-state')).toBe('noAccess');
+  });
+
   it('pull-to-refresh reloads the match record only and stays on the section', async () => {
     phone = await openMatch(withHighlights.id);
     const { page } = phone;
