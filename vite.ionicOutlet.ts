@@ -11,8 +11,10 @@
 // sees is the one that leaves) and goes without animation, so the page of the address
 // is there as soon as the running transition ends (a transition that never ends holds the
 // queue for two seconds at most); and when the last queued run is done, every other page
-// of that outlet is hidden. The anchors are exact: if Ionic's code
-// changes, the build fails here instead of shipping an unpatched outlet.
+// of that outlet is hidden. It also keeps the outlet's list of pages when a transition ends
+// with the same pages (a new list draws every page again: at start-up the first page twice).
+// The anchors are exact: if Ionic's code changes, the build fails here instead of shipping
+// an unpatched outlet.
 import type { Plugin } from 'vite';
 
 const MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.m?js$/;
@@ -20,6 +22,8 @@ const MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.m?js$/;
 interface Edit {
   find: string;
   replace: string;
+  /** How many times the anchor is there (each is replaced); once when not given. */
+  times?: number;
 }
 
 const EDITS: Edit[] = [
@@ -39,7 +43,9 @@ const EDITS: Edit[] = [
             const current = viewStacks.findViewItemByRouteInfo(ionRouter.getCurrentRouteInfo(), id);
             if (!current || !current.ionPageElement) return;
             for (const v of shownViewItems(current)) hidePage(v.ionPageElement);
-            current.ionPageElement.classList.remove("ion-page-hidden");
+            // Nothing is queued: the page of the address is done entering, also when a run
+            // found it already in place and left before showing it.
+            current.ionPageElement.classList.remove("ion-page-hidden", "ion-page-invisible");
             current.ionPageElement.removeAttribute("aria-hidden");
         };
         const handlePageTransition = () => {
@@ -87,17 +93,34 @@ const EDITS: Edit[] = [
     find: `                duration: hasRootDirection && animationBuilder === undefined ? 0 : undefined,`,
     replace: `                duration: (hasRootDirection && animationBuilder === undefined) || instantTransition ? 0 : undefined,`,
   },
+  {
+    // The pages to draw are set anew after every transition; the same pages in a new
+    // list would draw every page of the outlet again (at start-up, the first page twice).
+    find: `components.value = viewStacks.getChildrenToRender(id);`,
+    replace: `setComponents(viewStacks.getChildrenToRender(id));`,
+    times: 2,
+  },
+  {
+    find: `        const components = shallowRef([]);`,
+    replace: `        const components = shallowRef([]);
+        const setComponents = (next) => {
+            const now = components.value;
+            if (next.length === now.length && next.every((item, i) => item === now[i])) return;
+            components.value = next;
+        };`,
+  },
 ];
 
 /** Applies the edits to the outlet's module text; throws when an anchor is not found exactly once. */
 export function patchIonicOutlet(code: string): string {
   let out = code;
   for (const edit of EDITS) {
-    const at = out.indexOf(edit.find);
-    if (at < 0 || out.indexOf(edit.find, at + 1) >= 0) {
-      throw new Error(`@ionic/vue's router outlet changed: an anchor of vite.ionicOutlet.ts was not found exactly once:\n${edit.find}`);
+    const found = out.split(edit.find).length - 1;
+    const times = edit.times ?? 1;
+    if (found !== times) {
+      throw new Error(`@ionic/vue's router outlet changed: an anchor of vite.ionicOutlet.ts was found ${found} times, not ${times}:\n${edit.find}`);
     }
-    out = out.slice(0, at) + edit.replace + out.slice(at + edit.find.length);
+    out = out.split(edit.find).join(edit.replace);
   }
   return out;
 }

@@ -96,7 +96,7 @@ describe('start-up requests', () => {
     expect(before).toEqual(failing === 'editions' ? ['editions'] : ['editions', 'news']);
     await page.unroute(pattern);
     await page.locator('[data-testid="offline-retry"]').click();
-    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^Lindora Cup \d{4}$/);
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
     expect(seen.filter((s) => s.kind !== 'app code').map((s) => s.kind)).toEqual([...before, ...afterRetry]);
   });
 });

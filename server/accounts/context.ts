@@ -30,9 +30,4 @@ export function teamByImportId(edition: DirectoryEdition | undefined, importId: 
   return edition?.teams.find((t) => t.importId === importId);
 }
 
-/** Players a side fields, read from the category's short name the way the app reads it. */
-export function playersOnPitch(category: string): number {
-  if (category.includes('11') || category.includes('12')) return 7;
-  if (category.includes('13') || category.includes('14B')) return 9;
-  return 11;
-}
+export { playersOnPitch } from '../shared/lineups';

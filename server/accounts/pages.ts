@@ -9,14 +9,10 @@ import { HashingBusy, randomToken, readHandoff, sha256, UNKNOWN_USER_HASH, verif
 import { safeDecode } from '../shared/http';
 import type { RegistrationRow, UserRow } from './store';
 import { avatarSvg, posterSvg } from './svg';
+import { FORMATIONS } from '../shared/lineups';
 
 const COOKIE = 'lcw_session';
 
-const FORMATIONS: Record<number, string[]> = {
-  7: ['2-3-1', '3-2-1', '2-1-2-1'],
-  9: ['3-3-2', '3-4-1', '2-4-2'],
-  11: ['4-4-2', '4-3-3', '3-5-2', '4-2-3-1'],
-};
 
 interface Page {
   ctx: AccountsContext;

@@ -1,6 +1,6 @@
 // Demo accounts and the organiser's broadcasts, put in place on every start without duplicates.
 import type { CupDirectory, DirectoryEdition } from '../shared/directory';
-import type { AccountsContext } from './context';
+import { playersOnPitch, type AccountsContext } from './context';
 import { hashPasswordNow, sha256, verifyPasswordNow } from './secrets';
 import type { UserRow } from './store';
 
@@ -17,7 +17,7 @@ function ensureUser(ctx: AccountsContext, email: string, password: string, name:
 }
 
 // Raised when the demo content itself changes, so existing data folders get it on the next start.
-const DEMO_CONTENT_VERSION = 2;
+const DEMO_CONTENT_VERSION = 3;
 
 /** What the demo content depends on: when the tournament changes, the demo content is laid again. */
 function directorySignature(dir: CupDirectory): string {
@@ -47,6 +47,10 @@ function fillDemoUser(ctx: AccountsContext, userId: number, latest: DirectoryEdi
   if (readOnly) q.insertRegistration.run(userId, year, readOnly.importId, readOnly.name, readOnly.categoryShortName, 0);
   // Registered and editable, but the team has no place in the tournament yet: no management pages.
   if (editable) q.insertRegistration.run(userId, year, `pending-${year}-1`, 'Korvel Juniors', editable.categoryShortName, 1);
+  // A team of seven a side after those two: the results service pins its leader case on the
+  // same team (server/results/matchCases.ts), a streamed match with its formation to edit.
+  const sevens = teams.find((t, i) => i > 1 && playersOnPitch(t.categoryShortName) === 7);
+  if (sevens) q.insertRegistration.run(userId, year, sevens.importId, sevens.name, sevens.categoryShortName, 1);
   for (const t of teams.slice(0, 3)) {
     q.insertFavouriteTeam.run(userId, t.id, year, t.name, t.nationName, t.nationCode, t.categoryName, t.categoryShortName);
   }

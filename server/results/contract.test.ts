@@ -98,7 +98,7 @@ describe('every page query runs against the schema', () => {
       expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
       expect(d.live.feed.events.filter((e: any) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
     }],
-    ['match standings', copy('table'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
+    ['match standings', app('views/match/queries.ts#TABLE_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.teamtable[0].rank).toBe(1);
     }],
     ['team page', copy('team'), () => ({ cup: CUP, tournament: tid(), team: str(t.teams.find((x) => x.playersPublic)!.id), lang: 'sv' }), (d) => {

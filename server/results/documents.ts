@@ -42,13 +42,6 @@ export const DOCUMENTS = {
   search: `query getUserById($tournament: String!, $cup: Int!, $search: String!) {
   searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) { id name categoryShortName nation { code __typename } __typename }
 }`,
-  table: `query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
-  division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
-    id name categoryShortName stageType hideTableResults
-    teamtable { rank teamId teamName nationCode won played tied lost points goalsWon goalsLost __typename }
-    __typename
-  }
-}`,
   team: `query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
   team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
     id name importId infoText(lang: $lang) clubShirtImageUrl clubLogoUrl color1 color2 color3

@@ -1,7 +1,8 @@
 // What the tournament looks like at one instant: results, feeds, standings and
 // brackets follow from the match scripts and the clock.
 import type { DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, Side, SlotRef } from './model';
-import { AUTHORS, CHEERS, FORMATIONS } from './names';
+import { AUTHORS, CHEERS } from './names';
+import { FORMATIONS, type SideSize } from '../shared/lineups';
 import { int, mix, mulberry32, pick } from './random';
 import { computeStandings, type StandingRow } from './standings';
 
@@ -165,10 +166,10 @@ export function matchScript(seed: number, m: DsMatch, periodMinutes: number): Sc
   return events;
 }
 
-/** The lineup formation of a side, from the seed. */
-export function formationOf(seed: number, m: DsMatch, side: Side): string {
+/** The lineup formation of a side of seven, nine or eleven, from the seed. */
+export function formationOf(seed: number, m: DsMatch, side: Side, size: SideSize): string {
   const rng = mulberry32(mix(seed + (side === 'home' ? 1 : 2), m.id));
-  return pick(rng, FORMATIONS);
+  return pick(rng, FORMATIONS[size]);
 }
 
 /** Everything that depends on "now", computed on demand and kept for one answer. */

@@ -4,6 +4,7 @@ import { buildBracket, roundName, type BracketRef } from './bracket';
 import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
 import { GUEST_NATIONS, NATIONS, VENUE_NAMES } from './names';
 import { playoffCases } from './playoffCases';
+import { pinMatchCases } from './matchCases';
 import { makeTeam } from './teams';
 import { int, mulberry32, pick, shuffle, type Rng } from './random';
 import { fromWallTime, wallTime } from './time';
@@ -304,14 +305,15 @@ function makeTournament(
     id: String(edition.year * 10 + 1),
     name: `Lindora Cup ${edition.year}`,
     status: { clubsPublished: published, teamsPublished: published, lotPublished: published, schedulePublished: published },
+    // Each text carries markup that must never run: a script and an event handler.
     streamingInfo: {
       en: {
-        info: `<p>Selected matches of Lindora Cup ${edition.year} are streamed live.</p><p>Buy a <strong>tournament pass</strong> to watch them all.</p>`,
-        hasAccessInfo: '<p>You have access to this stream. <em>Enjoy the match!</em></p>',
+        info: `<p>Selected matches of Lindora Cup ${edition.year} are streamed live.</p><p>Buy a <strong>tournament pass</strong> to watch them all.</p>${STREAMING_TRAP}`,
+        hasAccessInfo: `<p>You have access to this stream. <em>Enjoy the match!</em></p>${STREAMING_TRAP}`,
       },
       sv: {
-        info: `<p>Utvalda matcher i Lindora Cup ${edition.year} sänds live.</p><p>Köp ett <strong>turneringspass</strong> för att se alla.</p>`,
-        hasAccessInfo: '<p>Du har tillgång till sändningen. <em>Trevlig match!</em></p>',
+        info: `<p>Utvalda matcher i Lindora Cup ${edition.year} sänds live.</p><p>Köp ett <strong>turneringspass</strong> för att se alla.</p>${STREAMING_TRAP}`,
+        hasAccessInfo: `<p>Du har tillgång till sändningen. <em>Trevlig match!</em></p>${STREAMING_TRAP}`,
       },
     },
     announcements: published
@@ -331,6 +333,10 @@ function makeTournament(
     matches,
   };
 }
+
+/** Markup in the streaming texts that a page must show as text and never run. */
+export const STREAMING_TRAP =
+  '<script>window.__streamingInfoRan = true</script><img src="https://127.0.0.1:1/none.png" alt="" onerror="window.__streamingInfoRan = true">';
 
 /**
  * The live-report case of the current edition: the first match of G15 between two known teams
@@ -594,6 +600,7 @@ export function generateDataset(opts: GenerateOptions): Dataset {
     return { id: 90 + (3 - index), name: String(year), tournament };
   });
   pinTeamCases(editions[0].tournament);
+  pinMatchCases(editions[0].tournament);
   const nations = [...(opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15)), ...GUEST_NATIONS];
   return { version: 1, cupId: opts.cupId, seed: opts.seed, nations, editions };
 }

@@ -93,6 +93,16 @@ export interface DsArena {
   lng: number | null;
 }
 
+/**
+ * One side's line-up as it stands, pinned in the data rather than made from the seed: the
+ * formation text exactly as the service sends it ("2-3-1", "" for none, even the text "null"),
+ * and the team's players by shirt number with their place ("1" upwards, "" on the bench).
+ */
+export interface DsLineup {
+  formation: string;
+  entries: Array<{ shirtNr: number; position: string; active: boolean }>;
+}
+
 export interface DsMatch {
   id: number;
   matchNr: number;
@@ -115,6 +125,10 @@ export interface DsMatch {
   script: ScriptEvent[] | null;
   /** Winner of a penalty shoot-out should the play-off match end level. */
   shootoutWinner: Side;
+  /** Both line-ups as they stand; when present they replace the ones `lineups` makes. */
+  pinnedLineups?: { home: DsLineup; away: DsLineup };
+  /** The stream's embed address lies on a host outside the app's allowed embed hosts. */
+  streamOutside?: boolean;
 }
 
 export interface DsAnnouncement {

@@ -101,7 +101,6 @@ export const FIRST_NAMES = ['Alex', 'Sam', 'Noah', 'Liam', 'Elsa', 'Maja', 'Omar
 export const LAST_NAMES = ['Berg', 'Lind', 'Okafor', 'Silva', 'Smith', 'Nakamura', 'Jensen', 'Haddad', 'Novak', 'Garcia', 'Mensah', 'Larsen', 'Kowalski', 'Rossi', 'Chen', 'Andersson', 'Moreau', 'Hughes', 'Petrov', 'Santos'];
 export const COLOURS = ['red', 'blue', 'white', 'black', 'yellow', 'green', 'orange', 'purple', 'navy', 'sky blue', 'maroon', 'grey'];
 export const SHIRT_TYPES = ['lindora_plain', 'lindora_stripes', 'lindora_hoops', 'lindora_halves', 'lindora_sash'];
-export const FORMATIONS = ['4-4-2', '4-3-3', '3-5-2', '4-2-3-1', '3-4-3'];
 export const AUTHORS = ['Grandma Lind', 'Coach Berg', 'Proud Parent', 'Fan Club', 'Uncle Omar'];
 export const CHEERS = ['Come on, keep going!', 'What a save!', 'Great passing today', 'So proud of you all', 'Heja heja!'];
 export const VENUE_NAMES = ['Lindora Park', 'Harbour Fields', 'Northside Sports Centre', 'Valley Arena', 'School Grounds East', 'Riverside Meadows', 'Hilltop Pitches', 'Old Town Stadium'];

@@ -15,6 +15,7 @@ import {
 } from 'graphql';
 import type { DsArena, DsCategory, DsDivision, DsMatch, DsTeam, Side } from './model';
 import { Snapshot, TournamentIndex, formationOf, type FeedItem } from './engine';
+import { lineupSize } from '../shared/lineups';
 import { TOURNAMENT_ZONE, utcIso, zonedIso } from './time';
 import type { Dataset, DsNation } from './model';
 
@@ -433,6 +434,9 @@ export interface Ctx {
   snapshot(ix: TournamentIndex): Snapshot;
 }
 
+/** Where streams marked `streamOutside` are embedded from: a host no app build allows. */
+export const OUTSIDE_PLAYER = 'https://player.elsewhere.test';
+
 const wrap = <T>(ix: TournamentIndex, v: T): P<T> => ({ ix, v });
 const wrapAll = <T>(ix: TournamentIndex, list: readonly T[]): P<T>[] => list.map((v) => wrap(ix, v));
 
@@ -624,7 +628,11 @@ export const resolvers: Resolvers = {
     isWalkover: (s: P<DsMatch>, _a, ctx) => ctx.snapshot(s.ix).state(s.v).isWalkover,
     // Matches without a stream answer null: an empty text would count as a stream.
     streamUrl: (s: P<DsMatch>, _a, ctx) => (s.v.streamed ? `${ctx.urls.website}/video/watch/${s.v.id}` : null),
-    streamEmbedUrl: (s: P<DsMatch>, _a, ctx) => (s.v.streamed ? `${ctx.urls.website}/video/embed/${s.v.id}` : ''),
+    streamEmbedUrl: (s: P<DsMatch>, _a, ctx) => {
+      if (!s.v.streamed) return '';
+      // A stream whose player lives on a host the app does not embed from.
+      return s.v.streamOutside ? `${OUTSIDE_PLAYER}/embed/${s.v.id}` : `${ctx.urls.website}/video/embed/${s.v.id}`;
+    },
     highlightsReelEmbedUrl: (s: P<DsMatch>, _a, ctx) =>
       s.v.highlights && ctx.snapshot(s.ix).state(s.v).isFinished ? `${ctx.urls.website}/video/embed/highlights-${s.v.id}` : '',
     homeMatchPlayers: (s: P<DsMatch>, _a, ctx) => lineup(s, ctx, 'home'),
@@ -788,15 +796,27 @@ function categoryStats(s: P<DsCategory>, ctx: Ctx) {
   };
 }
 
+/** A side's line-up: pinned as it stands, or made from the seed for a side of the category's size. */
 function lineup(s: P<DsMatch>, ctx: Ctx, side: Side) {
   const team = sideOf(s.ix, ctx.snapshot(s.ix), s.v, side).team;
-  if (!s.v.lineups || !team || team.players.length < 11) return { formation: '', players: [] };
+  const pinned = s.v.pinnedLineups?.[side];
+  if (pinned) {
+    return {
+      formation: pinned.formation,
+      players: pinned.entries.map((e) => {
+        const p = team?.players.find((x) => x.shirtNr === e.shirtNr);
+        return { position: e.position, shirtNr: e.shirtNr, active: e.active, player: p ? { name: p.name, shirtNr: p.shirtNr } : null };
+      }),
+    };
+  }
+  const size = lineupSize(s.ix.categoryOf(s.v)?.shortName ?? '');
+  if (!s.v.lineups || !team || team.players.length < size) return { formation: '', players: [] };
   return {
-    formation: formationOf(s.ix.seed, s.v, side),
+    formation: formationOf(s.ix.seed, s.v, side, size),
     players: team.players.map((p, i) => ({
-      position: i < 11 ? String(i + 1) : '',
+      position: i < size ? String(i + 1) : '',
       shirtNr: p.shirtNr,
-      active: i < 11,
+      active: i < size,
       player: { name: p.name, shirtNr: p.shirtNr },
     })),
   };

@@ -1,5 +1,5 @@
 import { gql } from '@/services/resultsClient';
-import type { LiveFeed, MatchDetail } from '@/services/records';
+import type { Division, LiveFeed, MatchDetail } from '@/services/records';
 
 // The match record: everything the sections show that does not change while the match is
 // played. Its scores are left out: the header shows the live record's, and a reload of this
@@ -173,6 +173,33 @@ export const LIVE_QUERY = gql`
   }
 `;
 
+// The standings of the match's group, for the stats section: asked once when the section is
+// made, and answered from the cache whenever it holds them.
+export const TABLE_QUERY = gql`
+  query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+    division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
+      id
+      name
+      categoryShortName
+      stageType
+      hideTableResults
+      teamtable {
+        rank
+        teamId
+        teamName
+        nationCode
+        won
+        played
+        tied
+        lost
+        points
+        goalsWon
+        goalsLost
+      }
+    }
+  }
+`;
+
 /** The match record as the page holds it. */
 export type MatchRecord = MatchDetail;
 
@@ -201,4 +228,8 @@ export interface MatchAnswer {
 
 export interface LiveAnswer {
   live: LiveRecord | null;
+}
+
+export interface TableAnswer {
+  division: Division | null;
 }
