@@ -79,7 +79,12 @@ async function open(path: string, options: { colorScheme?: 'light' | 'dark'; scr
   await openApp(page, path);
 }
 
-const go = (path: string) => withApp(page, (app, p) => app.router.push(p), path);
+/** Opens a path as a link of the app would; resolves once the address is the path's. */
+async function go(path: string) {
+  // The router's promise is not handed back to the test: it settles inside the page.
+  await withApp(page, (app, p) => void app.router.push(p), path);
+  await page.waitForFunction((p) => location.pathname === p, path);
+}
 
 /** What the ad server received, in order. */
 const received = () =>
