@@ -145,6 +145,9 @@ describe('registering the slots', () => {
     const placeholder = pageOfAddress(page).locator(`.plc${PLACEMENT.category}`);
     expect(await placeholder.getAttribute('id')).toBe(`placement_${PLACEMENT.category}_2`);
     await placeholder.locator('img').waitFor({ state: 'visible' });
+    // Checked once the category's own content is in (its loading placeholders are meant to be faint).
+    await pageOfAddress(page).locator('.group-list ion-item').first().waitFor({ state: 'visible' });
+    await expect.poll(() => pageOfAddress(page).locator('ion-skeleton-text').count()).toBe(0);
     await axeCheck(page);
   });
 
