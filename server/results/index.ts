@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { ServicesConfig } from '../shared/config';
-import type { CupDirectory } from '../shared/directory';
+import type { CupDirectory, DirectoryEdition, DirectoryMatch } from '../shared/directory';
 import { applyCors } from '../shared/cors';
 import { closeAfter, guarded, HttpError, readBody } from '../shared/http';
 import { Snapshot, TournamentIndex } from './engine';
@@ -235,40 +235,62 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
     return work();
   };
 
+  // The parts of the account service's directory that do not change with the clock.
+  let editionsOnce: Array<{ ix: TournamentIndex; edition: Omit<DirectoryEdition, 'matches'> }> | null = null;
+  const staticEditions = () =>
+    (editionsOnce ??= indexes.map((ix) => {
+      const t = ix.tournament;
+      return {
+        ix,
+        edition: {
+          year: ix.edition.name,
+          tournamentId: t.id,
+          teams: t.teams.map((team) => {
+            const c = ix.categories.get(team.categoryId);
+            return {
+              id: team.id,
+              importId: team.importId,
+              name: team.name,
+              nationCode: team.nationCode,
+              nationName: nations.get(team.nationCode)?.name ?? team.nationCode,
+              categoryName: c?.name ?? '',
+              categoryShortName: c?.shortName ?? '',
+            };
+          }),
+          pitches: t.arenas.filter((a) => a.parentId !== null).map((a) => ({ id: a.id, name: a.name, venueId: a.parentId as number })),
+        },
+      };
+    }));
+
   return {
     handler: guarded('results service', handler),
     now,
     dataset: () => data,
     directory(): CupDirectory {
+      // The account service asks on many of its requests (every user record): teams and
+      // pitches are the same all week and built once; the matches' sides depend on the
+      // clock (a play-off slot is filled once its group is decided), so they are worked out
+      // only when read, once per reading of the clock.
       const at = now();
       return {
         cupId: data.cupId,
-        editions: indexes.map((ix) => {
-          const snap = new Snapshot(ix, at);
-          const t = ix.tournament;
+        editions: staticEditions().map(({ ix, edition }) => {
+          let matches: DirectoryMatch[] | null = null;
           return {
-            year: ix.edition.name,
-            tournamentId: t.id,
-            teams: t.teams.map((team) => {
-              const c = ix.categories.get(team.categoryId);
-              return {
-                id: team.id,
-                importId: team.importId,
-                name: team.name,
-                nationCode: team.nationCode,
-                nationName: nations.get(team.nationCode)?.name ?? team.nationCode,
-                categoryName: c?.name ?? '',
-                categoryShortName: c?.shortName ?? '',
-              };
-            }),
-            pitches: t.arenas.filter((a) => a.parentId !== null).map((a) => ({ id: a.id, name: a.name, venueId: a.parentId as number })),
-            matches: t.matches.map((m) => ({
-              id: m.id,
-              homeTeamId: snap.resolve(m.home).teamId,
-              awayTeamId: snap.resolve(m.away).teamId,
-              startTime: zonedIso(Date.parse(m.start)),
-              streamUrl: m.streamed ? `${urls.website}/video/watch/${m.id}` : '',
-            })),
+            ...edition,
+            get matches(): DirectoryMatch[] {
+              if (!matches) {
+                const snap = new Snapshot(ix, at);
+                matches = ix.tournament.matches.map((m) => ({
+                  id: m.id,
+                  homeTeamId: snap.resolve(m.home).teamId,
+                  awayTeamId: snap.resolve(m.away).teamId,
+                  startTime: zonedIso(Date.parse(m.start)),
+                  streamUrl: m.streamed ? `${urls.website}/video/watch/${m.id}` : '',
+                }));
+              }
+              return matches;
+            },
           };
         }),
       };
