@@ -54,14 +54,26 @@ async function accounts<T>(base: string, path: string, body: unknown, token?: st
 async function prepare(ctx: BenchContext): Promise<WeekTarget> {
   const s = svc(ctx);
   const { year, tournamentId } = await currentTournament(s.resultsUrl);
-  const data = await gql<{ tournament: { categories: { teams: TeamRow[] }[] } }>(
+  // One category at a time: the whole tournament's teams with their matches in one answer
+  // is more than the service's answer budget allows.
+  const { tournament } = await gql<{ tournament: { categories: { id: number }[] } }>(
     s.resultsUrl,
-    'benchTeams',
-    `query benchTeams($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) {
-      categories { teams { id name nation { code name } category { name shortName } matches { id zonedStartTime isSchedulePublished } } } } }`,
+    'benchCategories',
+    'query benchCategories($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { categories { id } } }',
     { cup: Number(CUP_ID), tournament: tournamentId },
   );
-  const teams = data.tournament.categories
+  const categories: { teams: TeamRow[] }[] = [];
+  for (const { id } of tournament.categories) {
+    const answer = await gql<{ category: { teams: TeamRow[] } }>(
+      s.resultsUrl,
+      'benchTeams',
+      `query benchTeams($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
+        teams { id name nation { code name } category { name shortName } matches { id zonedStartTime isSchedulePublished } } } }`,
+      { cup: Number(CUP_ID), tournament: tournamentId, category: id },
+    );
+    categories.push(answer.category);
+  }
+  const teams = categories
     .flatMap((c) => c.teams)
     .sort((a, b) => b.matches.length - a.matches.length || a.id - b.id)
     .slice(0, FAVOURITES);
