@@ -64,6 +64,9 @@ export default defineConfig(async () => {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       // The catalogues run in composition mode only (src/locales): no legacy API.
       __VUE_I18N_LEGACY_API__: 'false',
+      // No global <i18n-t>, <i18n-n>, <i18n-d> or v-t: the one page that places a link
+      // inside a sentence imports the component itself.
+      __VUE_I18N_FULL_INSTALL__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',

@@ -138,6 +138,52 @@ describe('start page', () => {
     await axeCheck(page);
   });
 
+  /** The carousel's box, its slides' boxes and which page dot is marked. */
+  const carouselLayout = () =>
+    startPage()
+      .locator('[data-testid="start-news"] .news-carousel')
+      .evaluate((el) => ({
+        width: el.getBoundingClientRect().width,
+        slides: [...el.querySelectorAll('.swiper-slide')].map((s) => {
+          const r = s.getBoundingClientRect();
+          return { left: r.left, width: r.width };
+        }),
+        dots: [...el.querySelectorAll('.swiper-pagination-bullet')].filter((d) => getComputedStyle(d).display !== 'none').length,
+        marked: [...el.querySelectorAll('.swiper-pagination-bullet')].findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')),
+      }));
+
+  it('before its swiping code has come, the news carousel shows the same five slides at 1.2 in view with five dots, the first marked', async () => {
+    await page.route(/newsSwiper|swiper-core/, (route) => route.abort());
+    await openApp(page, '/');
+    await expect.poll(async () => (await slideTitles()).length).toBe(5);
+    const layout = await carouselLayout();
+    expect(layout.slides[0].width).toBeCloseTo(layout.width / 1.2, 0);
+    expect(layout.slides[1].left - layout.slides[0].left).toBeCloseTo(layout.slides[0].width, 0);
+    expect(layout.dots).toBe(5);
+    expect(layout.marked).toBe(0);
+    expect(await startPage().locator('.news-carousel.swiper-initialized').count()).toBe(0);
+  });
+
+  it('once the start page is shown the news carousel swipes: a drag moves the slides and marks another dot, the layout unchanged', async () => {
+    await openApp(page, '/');
+    await startPage().locator('.news-carousel.swiper-initialized').waitFor({ state: 'attached' });
+    const before = await carouselLayout();
+    expect(before.slides[0].width).toBeCloseTo(before.width / 1.2, 0);
+    expect(before.dots).toBe(5);
+    expect(before.marked).toBe(0);
+    const card = startPage().locator('[data-testid="start-news"] .news-card').first();
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 30, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await carouselLayout()).slides[0].left).toBeLessThan(before.slides[0].left - 100);
+    await expect.poll(async () => (await carouselLayout()).marked).toBeGreaterThan(0);
+    expect((await carouselLayout()).dots).toBe(5);
+  });
+
   it('a news slide opens its article in a sheet that the close button closes; a second tap opens no second sheet', async () => {
     const posts = await website<Post[]>('/api/en/posts/10/0/');
     await openApp(page, '/');

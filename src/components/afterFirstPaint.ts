@@ -16,3 +16,33 @@ export function whenIdle(run: () => void, timeout = 2000): void {
 export function afterFirstPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** Ionic keeps a page that its router outlet has not shown yet under these classes. */
+const NOT_SHOWN = ['ion-page-invisible', 'ion-page-hidden'];
+const shown = (page: Element) => !NOT_SHOWN.some((c) => page.classList.contains(c));
+
+/**
+ * Runs `run` once the page holding `el` is on the screen and the browser is idle after
+ * it. Gives a function that cancels it (the component went away first).
+ */
+export function whenPageShown(el: Element, run: () => void): () => void {
+  let cancelled = false;
+  const go = () => whenIdle(() => {
+    if (!cancelled) run();
+  });
+  const page = el.closest('.ion-page');
+  if (!page || shown(page)) {
+    go();
+    return () => (cancelled = true);
+  }
+  const watcher = new MutationObserver(() => {
+    if (!shown(page)) return;
+    watcher.disconnect();
+    go();
+  });
+  watcher.observe(page, { attributes: true, attributeFilter: ['class'] });
+  return () => {
+    cancelled = true;
+    watcher.disconnect();
+  };
+}

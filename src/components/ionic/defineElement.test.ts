@@ -91,6 +91,52 @@ describe('defineElement', () => {
   });
 });
 
+describe('defineElement with links', () => {
+  const define = () => {
+    if (!customElements.get('x-item')) customElements.define('x-item', class extends HTMLElement { href: string | undefined = undefined; });
+  };
+  const Item = defineElement('x-item', define, undefined, true);
+
+  function mountItem(attrs: Record<string, unknown>) {
+    const navigate = vi.fn();
+    const wrapper = mount(Item, { attrs, global: { provide: { navManager: { navigate } } } });
+    return { wrapper, navigate, el: wrapper.element as HTMLElement & { href?: string } };
+  }
+  const click = (el: Element, init: MouseEventInit = {}) => {
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+    el.dispatchEvent(ev);
+    return ev;
+  };
+
+  it("opens its page through Ionic's navigation, with the direction asked for, instead of loading the address", () => {
+    const { el, navigate } = mountItem({ 'router-link': '/tabs/schedule/category/U12', 'router-direction': 'forward' });
+    expect(el.href).toBe('/tabs/schedule/category/U12');
+    const ev = click(el);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0][0]).toMatchObject({ routerLink: '/tabs/schedule/category/U12', routerDirection: 'forward' });
+  });
+
+  it.each([
+    ['its own handler prevented the click', { onClick: (e: MouseEvent) => e.preventDefault() }, {}],
+    ['a modifier key asks for a new tab', {}, { ctrlKey: true }],
+    ['a modifier key asks for a new window', {}, { shiftKey: true }],
+  ])('leaves the click alone when %s', (_, attrs, init) => {
+    const { el, navigate } = mountItem({ 'router-link': '/tabs/home/news', ...attrs });
+    click(el, init);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("runs the page's own click handler first, and is a plain element without an address", () => {
+    const onClick = vi.fn();
+    const { el, navigate } = mountItem({ onClick, button: '' });
+    click(el);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(el.href).toBeUndefined();
+  });
+});
+
 describe('readIcon', () => {
   it('reads the shapes and view box of an icon address', () => {
     const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'><circle cx='4' cy='4' r='2'/><path d='M1 1h2' class='ionicon-fill-none'/></svg>";

@@ -3,6 +3,7 @@
 // chunk holds, and with it every element that any page names; a wrapper here pulls its
 // element's script into the chunk of the page that uses it instead.
 import { defineComponent, h, onMounted, onUpdated, ref, type Component } from 'vue';
+import { useNavManager, type RouterDirection } from '@/app/navigation';
 
 export interface ElementModel {
   /** The element's property bound by v-model ("value"). */
@@ -26,6 +27,13 @@ export function ionicEventName(key: string): string | null {
   return /^onIon[A-Z]/.test(key) ? `i${key.slice(3)}` : null;
 }
 
+type Listener = (ev: MouseEvent) => void;
+
+function callAll(listeners: unknown, ev: MouseEvent): void {
+  if (typeof listeners === 'function') (listeners as Listener)(ev);
+  else if (Array.isArray(listeners)) for (const l of listeners) callAll(l, ev);
+}
+
 function classList(value: unknown): string[] {
   if (!value) return [];
   if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
@@ -39,16 +47,30 @@ function classList(value: unknown): string[] {
  * Attributes and properties pass through; Ionic's events (`@ion-refresh`) are listened
  * to under their own names; the page's classes are added beside the element's own
  * (Ionic keeps state classes such as "refresher-refreshing" on the element).
+ *
+ * With `link`, the element takes `router-link` (with `router-direction` and
+ * `router-animation`) as Ionic's own components do: the address becomes its `href`, so
+ * it is a link to assistive technology and to a long press, and a tap opens the page
+ * through Ionic's navigation (its transition and tab stacks) instead of loading the
+ * address; a click the page's own handler prevented, or one with a modifier key (a new
+ * tab or window), is left alone.
  */
-export function defineElement(tag: string, define: () => void, model?: ElementModel): Component {
+export function defineElement(tag: string, define: () => void, model?: ElementModel, link = false): Component {
   define();
   return defineComponent({
     name: tag.replace(/(^|-)(\w)/g, (_, _d: string, c: string) => c.toUpperCase()),
     inheritAttrs: false,
-    // v-model's value; used only by an element with a model.
-    props: { modelValue: { type: null, default: undefined } },
+    props: {
+      // v-model's value; used only by an element with a model.
+      modelValue: { type: null, default: undefined },
+      // Used only by an element made with `link`.
+      routerLink: { type: String, default: undefined },
+      routerDirection: { type: String as () => RouterDirection, default: undefined },
+      routerAnimation: { type: null, default: undefined },
+    },
     emits: ['update:modelValue'],
     setup(props, { attrs, slots, emit }) {
+      const nav = link ? useNavManager() : null;
       const el = ref<HTMLElement | null>(null);
       let applied: string[] = [];
       const syncClasses = () => {
@@ -77,6 +99,17 @@ export function defineElement(tag: string, define: () => void, model?: ElementMo
             // Only the element's own event: a nested element's bubbling one is not its value.
             if (e.target === e.currentTarget) emit('update:modelValue', (e.target as unknown as Record<string, unknown>)[model.prop]);
             own?.(e);
+          };
+        }
+        if (link && props.routerLink !== undefined) {
+          const to = props.routerLink;
+          data.href = to;
+          const own = data.onClick;
+          data.onClick = (ev: MouseEvent) => {
+            callAll(own, ev);
+            if (ev.defaultPrevented || ev.metaKey || ev.ctrlKey || ev.shiftKey || !nav) return;
+            ev.preventDefault();
+            nav.navigate({ routerLink: to, routerDirection: props.routerDirection, routerAnimation: props.routerAnimation });
           };
         }
         return h(tag, data, slots.default?.());
