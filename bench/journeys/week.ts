@@ -1,5 +1,8 @@
 // My week of a user who follows 30 teams of the large tournament (about 200 matches):
 // the page opened by its address, signed in, on a day of the tournament week.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
 import { longTasks, marks, newContext, watchFromStart, waitForMark } from '../lib/browser';
@@ -112,19 +115,50 @@ interface WeekRun {
   longestTask: number;
   /** The longest task that began once the tab bar view was there: the page's own work. */
   longestPageTask: number | null;
+  /** The longest task that began in the few seconds after the rows were shown (the days beside being drawn). */
+  longestTaskAfter: number;
   tasks: { start: number; duration: number }[];
   shell: number | null;
 }
+
+/** How long the page is watched after the shown day's rows are there. */
+const AFTER_MS = 3000;
+
+/**
+ * With BENCH_PROFILE set to a folder, each run's CPU profile (sampled every 200 µs, from
+ * the address being opened to the rows shown) is written there as week-<run>.cpuprofile.
+ */
+async function startProfile(context: BrowserContext, page: Page): Promise<(() => Promise<void>) | null> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return null;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `week-${++profiles}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+let profiles = 0;
 
 async function once(ctx: BenchContext, t: WeekTarget, timeoutMs: number): Promise<WeekRun | null> {
   const { context, page } = await newContext(ctx.browser, { throttled: true, clock: t.clock });
   try {
     await context.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [TOKEN_KEY, t.token] as const);
     await watchFromStart(page, 'content', dayShown(t.dayMatches));
+    const stopProfile = await startProfile(context, page);
     await page.goto(svc(ctx).appUrl + '/tabs/week', { waitUntil: 'commit' });
     const load = await waitForMark(page, 'content', timeoutMs);
     if (load === null) return null;
-    const tasks = (await longTasks(page)).filter((x) => x.start <= load);
+    await stopProfile?.();
+    // The page goes on drawing after the shown day is there: that work is a stall too.
+    await page.waitForTimeout(AFTER_MS);
+    const all = await longTasks(page);
+    const tasks = all.filter((x) => x.start <= load);
+    const after = all.filter((x) => x.start > load && x.start <= load + AFTER_MS);
     const m = await marks(page);
     const shell = m.shell ?? null;
     return {
@@ -132,7 +166,8 @@ async function once(ctx: BenchContext, t: WeekTarget, timeoutMs: number): Promis
       afterShell: shell !== null ? load - shell : null,
       longestTask: tasks.reduce((mx, x) => Math.max(mx, x.duration), 0),
       longestPageTask: shell !== null ? tasks.filter((x) => x.start >= shell).reduce((mx, x) => Math.max(mx, x.duration), 0) : null,
-      tasks,
+      longestTaskAfter: after.reduce((mx, x) => Math.max(mx, x.duration), 0),
+      tasks: all,
       shell,
     };
   } finally {
@@ -164,5 +199,6 @@ export const week: Journey = {
     ctx.figure('week.favourites30.longestTask', runs.map((r) => r.longestTask), 'ms', 'longest main-thread task before the rows were shown');
     const own = runs.map((r) => r.longestPageTask).filter((x): x is number => x !== null);
     if (own.length) ctx.figure('week.favourites30.longestPageTask', own, 'ms', 'of those, the longest that began after the tab bar view was mounted');
+    ctx.figure('week.favourites30.longestTaskAfter', runs.map((r) => r.longestTaskAfter), 'ms', `longest task in the ${AFTER_MS / 1000} s after the rows were shown (the other days being drawn)`);
   },
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -121,6 +121,41 @@ describe('DivisionMatches', () => {
     await wrapper.setProps({ showDay: days[4] });
     expect(withRows()).toEqual([true, true, true, false, true]);
     wrapper.unmount();
+  });
+
+  it('as a day carousel draws a long day a screenful first, keeps the room of the rest, and fills it in after frames', async () => {
+    const long = Array.from({ length: 40 }, (_, i) => match(100 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`));
+    const matches = [match(1, '2026-07-13T10:00:00+02:00'), match(2, '2026-07-14T10:00:00+02:00'), ...long];
+    const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
+    const shown = () => wrapper.findAll('.swiper-slide')[2];
+    expect(shown().findAll('.match-item')).toHaveLength(12);
+    expect(shown().find('.rows-to-come').attributes('style')).toContain(`height: ${28 * 78.5}px`);
+    // A day two slides away has its heading, without a scrolling area or pull-to-refresh control of its own.
+    expect(wrapper.findAll('.swiper-slide')[0].find('.day-heading').attributes('id')).toBe('2026-07-13');
+    expect(wrapper.findAll('.swiper-slide')[0].find('.day-slide-waiting').exists()).toBe(true);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+    expect(shown().findAll('.match-item')).toHaveLength(40);
+    expect(shown().find('.rows-to-come').exists()).toBe(false);
+    expect(shown().findAll('.team').slice(-2).map((e) => e.text())).toEqual(['Home 139', 'Away 139']);
+    wrapper.unmount();
+  });
+
+  it('as a day carousel draws today down to its latest finished match before it scrolls there', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-07-15T16:00:00+02:00'));
+    try {
+      const today = Array.from({ length: 40 }, (_, i) => match(200 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`, { isFinished: i <= 30 }));
+      const matches = [match(1, '2026-07-14T10:00:00+02:00'), ...today];
+      const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-14' }, attachTo: document.body, ...(await setUp(true)) });
+      await wrapper.setProps({ showDay: '2026-07-15' });
+      const rows = wrapper.findAll('.swiper-slide')[1].findAll('.match-item');
+      // The 31st match is the latest finished: its screen is drawn at once.
+      expect(rows.length).toBeGreaterThanOrEqual(31 + 8);
+      expect(rows[30].text()).toContain('Home 230');
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

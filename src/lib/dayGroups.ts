@@ -52,11 +52,10 @@ export const ROW_HEIGHT = 78.5;
 export const HEADING_HEIGHT = 45;
 
 /**
- * Where a day's list scrolls to show its latest finished match: one row above
- * it. The latest is the greatest kick-off text; among equal times the last in
- * the list. Null when none of the day's matches is finished.
+ * Position of a day's latest finished match: the greatest kick-off text, among equal
+ * times the last in the list. -1 when none of the day's matches is finished.
  */
-export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): number | null {
+export function latestFinishedPosition(matches: readonly MatchSummary[]): number {
   let position = -1;
   let latest = '';
   matches.forEach((m, i) => {
@@ -67,6 +66,15 @@ export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): nu
       latest = time;
     }
   });
+  return position;
+}
+
+/**
+ * Where a day's list scrolls to show its latest finished match: one row above
+ * it. Null when none of the day's matches is finished.
+ */
+export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): number | null {
+  const position = latestFinishedPosition(matches);
   if (position < 0) return null;
   return Math.max(0, ROW_HEIGHT * (position - 1) + HEADING_HEIGHT);
 }
