@@ -128,10 +128,15 @@ describe('start page', () => {
     const stats = startPage().locator('[data-testid="start-stats"]');
     await expect.poll(() => stats.locator('[data-figure="teams"]').textContent()).toBe(String(statistics.teams));
     expect(await stats.locator('[data-figure="nations"]').textContent()).toBe(String(statistics.nations));
-    expect(await stats.locator('[data-figure="played"]').textContent()).toBe(`${statistics.playedMatches} / ${statistics.matches}`);
+    // The services' clock runs: a match may end between the test's reading and the page's.
+    const later = (await tournament(latest.tournaments[0].id)).statistics;
+    const [played, total] = ((await stats.locator('[data-figure="played"]').textContent()) ?? '').split(' / ').map(Number);
+    expect(played).toBeGreaterThanOrEqual(statistics.playedMatches);
+    expect(played).toBeLessThanOrEqual(later.playedMatches);
+    expect(total).toBe(statistics.matches);
     // The bar is a progress bar to assistive technology too, named by its caption.
     const bar = stats.getByRole('progressbar', { name: 'Played/Total Matches' });
-    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeCloseTo((100 * statistics.playedMatches) / statistics.matches, 0);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeCloseTo((100 * played) / statistics.matches, 0);
     expect(statistics.playedMatches).toBeGreaterThan(0);
 
     await expect.poll(slideTitles).toEqual(posts.slice(0, 5).map((p) => p.title));
@@ -526,19 +531,33 @@ describe('statistics page', () => {
   const card = (key: string) => shown().locator(`[data-stat="${key}"] .stat-value`);
 
   it('shows the figures of the service, from "More" on the start page', async () => {
-    const { statistics } = await tournament(editions[0].tournaments[0].id);
+    // The services' clock runs: a goal may be scored between two readings, so the figures that
+    // grow with the week are checked against the service's answers before and after the page's.
+    const before = (await tournament(editions[0].tournaments[0].id)).statistics;
     await openApp(page, '/');
     await doubleTap(startPage().locator('[data-testid="more-stats"]'));
     await page.waitForURL((url) => url.pathname === '/tabs/home/stats');
-    await expect.poll(() => card('teams').textContent()).toBe(String(statistics.teams));
-    for (const key of ['nations', 'goals', 'averageAge', 'fields'] as const) expect(await card(key).textContent()).toBe(String(statistics[key]));
-    expect(statistics.averageAge % 1).not.toBe(0);
-    expect(await card('percentageBoys').textContent()).toBe(`${statistics.percentageBoys}% / ${statistics.percentageGirls}% `);
-    expect(await card('playedMatches').textContent()).toBe(`${statistics.playedMatches} / ${statistics.matches}`);
+    await expect.poll(() => card('teams').textContent()).toBe(String(before.teams));
+    await expect.poll(() => shown().locator('[data-testid="top-teams"] ion-item').count()).toBe(before.topTeams.length);
+    const after = (await tournament(editions[0].tournaments[0].id)).statistics;
+    const between = (text: string | null, low: number, high: number) => {
+      const n = Number(text);
+      expect(n).toBeGreaterThanOrEqual(low);
+      expect(n).toBeLessThanOrEqual(high);
+    };
+    for (const key of ['nations', 'averageAge', 'fields'] as const) expect(await card(key).textContent()).toBe(String(before[key]));
+    between(await card('goals').textContent(), before.goals, after.goals);
+    expect(before.averageAge % 1).not.toBe(0);
+    expect(await card('percentageBoys').textContent()).toBe(`${before.percentageBoys}% / ${before.percentageGirls}% `);
+    const [played, total] = ((await card('playedMatches').textContent()) ?? '').split(' / ');
+    between(played, before.playedMatches, after.playedMatches);
+    expect(total).toBe(String(before.matches));
     expect(await shown().locator('[data-stat="averageAge"] .stat-caption').textContent()).toBe('Average Age');
     const rows = shown().locator('[data-testid="top-teams"] ion-item');
-    await expect.poll(() => rows.locator('ion-label').allInnerTexts()).toEqual(statistics.topTeams.map((t) => t.name));
-    expect(await rows.first().locator('[slot="end"]').textContent()).toBe(`${statistics.topTeams[0].stats.goalsWon} goals`);
+    const shownTeams = await rows.locator('ion-label').allInnerTexts();
+    const answer = [before, after].find((st) => st.topTeams.map((t) => t.name).join('|') === shownTeams.join('|'));
+    expect(answer, `top teams ${shownTeams.join(', ')}`).toBeTruthy();
+    expect(await rows.first().locator('[slot="end"]').textContent()).toBe(`${answer!.topTeams[0].stats.goalsWon} goals`);
     // One stats page, however quick the taps; back to the start page.
     expect(await page.locator(`${SHOWN}[data-page-path="/tabs/home/stats"]`).count()).toBe(1);
     expect((await shown().locator('ion-back-button .button-text').textContent())?.trim()).toBe(editions[0].name);
