@@ -3,7 +3,7 @@
 // links requests one after another, then the 600 ms final wait.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, newContext, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, newContext, startProfile, watchFromStart, waitForMark } from '../lib/browser';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
 import { STEPS, startupSteps, type Interval, type Step } from '../lib/startupShares';
@@ -45,9 +45,11 @@ async function once(ctx: BenchContext, year: string, throttled: boolean): Promis
   const { context, page } = await newContext(ctx.browser, { throttled });
   try {
     await watchFromStart(page, 'firstPage', startPageShown(year));
+    const stopProfile = await startProfile(context, page, throttled ? 'startup-mobile' : 'startup-unthrottled');
     await page.goto(svc(ctx).appUrl + '/', { waitUntil: 'commit' });
     const firstPage = await waitForMark(page, 'firstPage', 90_000);
     if (firstPage === null) return null;
+    await stopProfile?.();
     const shell = await page.evaluate(
       () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.shell ?? null,
     );

@@ -1,11 +1,8 @@
 // My week of a user who follows 30 teams of the large tournament (about 200 matches):
 // the page opened by its address, signed in, on a day of the tournament week.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, marks, newContext, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, marks, newContext, startProfile, watchFromStart, waitForMark } from '../lib/browser';
 import { CUP_ID, currentTournament } from '../lib/app';
 import { busiest, dayKey, gql, stockholmNoon } from '../lib/results';
 
@@ -124,32 +121,13 @@ interface WeekRun {
 /** How long the page is watched after the shown day's rows are there. */
 const AFTER_MS = 3000;
 
-/**
- * With BENCH_PROFILE set to a folder, each run's CPU profile (sampled every 200 µs, from
- * the address being opened to the rows shown) is written there as week-<run>.cpuprofile.
- */
-async function startProfile(context: BrowserContext, page: Page): Promise<(() => Promise<void>) | null> {
-  const dir = process.env.BENCH_PROFILE;
-  if (!dir) return null;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return async () => {
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, `week-${++profiles}.cpuprofile`), JSON.stringify(profile));
-    await cdp.detach();
-  };
-}
-let profiles = 0;
 
 async function once(ctx: BenchContext, t: WeekTarget, timeoutMs: number): Promise<WeekRun | null> {
   const { context, page } = await newContext(ctx.browser, { throttled: true, clock: t.clock });
   try {
     await context.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [TOKEN_KEY, t.token] as const);
     await watchFromStart(page, 'content', dayShown(t.dayMatches));
-    const stopProfile = await startProfile(context, page);
+    const stopProfile = await startProfile(context, page, 'week');
     await page.goto(svc(ctx).appUrl + '/tabs/week', { waitUntil: 'commit' });
     const load = await waitForMark(page, 'content', timeoutMs);
     if (load === null) return null;

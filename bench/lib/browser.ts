@@ -1,7 +1,7 @@
 // The phone the figures are taken on: Lighthouse's mobile preset (412x823, CPU 4x
 // slower, 150 ms round trip, 1.6 Mbps down, 750 Kbps up), driven over CDP.
 import path from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const CHROME_FLAGS = [
@@ -143,3 +143,26 @@ export async function longTasks(page: Page): Promise<LongTask[]> {
 export async function marks(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
 }
+
+/**
+ * With BENCH_PROFILE set to a folder, a CPU profile of the page (sampled every 200 µs)
+ * from now until the returned function is called, written there as <name>-<n>.cpuprofile.
+ * Without it, null: the runs are not slowed by a profiler.
+ */
+export async function startProfile(context: BrowserContext, page: Page, name: string): Promise<(() => Promise<void>) | null> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return null;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    const n = (profileCount.get(name) ?? 0) + 1;
+    profileCount.set(name, n);
+    writeFileSync(path.join(dir, `${name}-${n}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+const profileCount = new Map<string, number>();
