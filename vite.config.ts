@@ -6,6 +6,7 @@ import { preloadFirstPage } from './vite.preload';
 import { ionicOutletFix } from './vite.ionicOutlet';
 import { contentSecurityPolicyPlugin } from './vite.csp';
 import { bootScriptPlugin } from './vite.startup';
+import { splashScreen } from './vite.splash';
 import { brotliCopies } from './vite.compress';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
@@ -41,6 +42,8 @@ export default defineConfig(async () => {
     ionicOutletFix(),
     // The app itself and the first page ("/" opens the home tab).
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
+    // The browser's splash screen until the tab bar view shows.
+    splashScreen(),
     // Brotli copies of the text files, for hosts that send them.
     brotliCopies(),
   ];

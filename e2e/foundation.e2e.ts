@@ -79,6 +79,29 @@ describe('start-up', () => {
     expect(await script.getAttribute('data-site')).toMatch(/^[A-Z]{8}$/);
     await axeCheck(page);
   });
+
+  it('shows the splash screen from the first paint until the tab bar view is there', async () => {
+    // The links answer is held back: start-up cannot finish before it is let go.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/links**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(APP_URL + '/');
+    const splash = page.locator('#splash');
+    await splash.waitFor({ state: 'visible' });
+    const box = await splash.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
+    expect(await splash.locator('svg').count()).toBe(1);
+    // The root view waits for start-up.
+    await page.waitForTimeout(500);
+    expect(await page.locator('#main-page').count()).toBe(0);
+    expect(await splash.isVisible()).toBe(true);
+    release();
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
+    await splash.waitFor({ state: 'detached' });
+  });
 });
 
 describe('start-up without the results service', () => {
@@ -88,6 +111,8 @@ describe('start-up without the results service', () => {
     const screen = page.locator('.offline-screen');
     await screen.waitFor({ state: 'visible' });
     expect(await page.locator('#main-page').count()).toBe(0);
+    // Nothing covers the retry screen.
+    expect(await page.locator('#splash').count()).toBe(0);
     await page.unroute('**/rest/tournamentapp_graphql**');
     await page.locator('[data-testid="offline-retry"]').click();
     await page.waitForSelector('#main-page', { state: 'attached' });

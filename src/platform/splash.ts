@@ -4,8 +4,14 @@ import { debugLog } from './debugLog';
 
 let hidden = false;
 
+/**
+ * Hides the splash screen: the page's own (index.html draws it for the browser; in the
+ * installed app it lies under the platform's) and, in the installed app, the platform's.
+ */
 export function hideSplash(): void {
-  if (hidden || !isNative()) return;
+  if (hidden) return;
   hidden = true;
+  document.getElementById('splash')?.remove();
+  if (!isNative()) return;
   SplashScreen.hide().catch((e: unknown) => debugLog('splash hide failed', e));
 }
