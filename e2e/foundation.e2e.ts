@@ -220,7 +220,7 @@ describe('language', () => {
       .not.toBe(before.news.join('|'));
     await page.waitForTimeout(1200);
     expect(await withApp(page, (app) => app.main.year)).toBe(older);
-    await expect.poll(() => page.locator('#tab-button-home ion-label').textContent()).toBe('Hem');
+    await expect.poll(() => page.locator('#tab-button-home .tab-label').textContent()).toBe('Hem');
   });
 });
 
