@@ -62,6 +62,8 @@ async function audit(url: string): Promise<Record<string, number> | null> {
       const v = result.lhr.audits[id]?.numericValue;
       if (typeof v === 'number') scores[`metric.${short}`] = v;
     }
+    const host = result.lhr.environment?.benchmarkIndex;
+    if (typeof host === 'number') scores.benchmarkIndex = host;
     return scores;
   } finally {
     await chrome.kill();
@@ -81,6 +83,15 @@ async function scorePage(ctx: BenchContext, name: string, url: string): Promise<
   for (const [short, id] of Object.entries(METRICS)) {
     const v = runs.map((r) => r[`metric.${short}`]).filter((x): x is number => x !== undefined);
     if (v.length) ctx.figure(`lighthouse.${name}.${short}`, v, 'ms', `${id}, as Lighthouse simulates it`);
+  }
+  const host = runs.map((r) => r.benchmarkIndex).filter((x): x is number => x !== undefined);
+  if (host.length) {
+    ctx.figure(
+      `lighthouse.${name}.benchmarkIndex`,
+      host,
+      'score',
+      "Lighthouse's measure of the host's speed (higher is faster): the phone profile slows the host by a fixed factor, so timings taken at different values are not comparable",
+    );
   }
 }
 
