@@ -125,6 +125,19 @@ export function backButton(page: Page) {
 
 /** Fails on serious or critical accessibility findings. */
 export async function axeCheck(page: Page, include?: string): Promise<void> {
+  // The page is checked at rest: while a page slides in, its title and text are still
+  // fading and their contrast is not the page's own. A slow machine makes that longer.
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('ion-router-outlet > .ion-page-invisible') &&
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      null,
+      { timeout: 10_000, polling: 50 },
+    )
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
