@@ -40,8 +40,8 @@ export default defineConfig(async () => {
     bootScriptPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
     ionicOutletFix(),
-    // The app itself and the first page ("/" opens the home tab).
-    preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]src[\\/]app[\\/]TabsPage\.vue$/, /[\\/]src[\\/]views[\\/]home[\\/]StartPage\.vue$/]),
+    // The app itself, which holds the first page ("/" opens the home tab).
+    preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
     // The browser's splash screen until the tab bar view shows.
     splashScreen(),
     // Brotli copies of the text files, for hosts that send them.

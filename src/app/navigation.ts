@@ -31,3 +31,29 @@ export function useOpenPage(): (path: string) => void {
     else void router.push(path);
   };
 }
+
+type Listener = (ev: MouseEvent) => void;
+
+/** Calls a listener or a list of them, as Vue hands them to a component. */
+export function callListeners(listeners: unknown, ev: MouseEvent): void {
+  if (typeof listeners === 'function') (listeners as Listener)(ev);
+  else if (Array.isArray(listeners)) for (const l of listeners) callListeners(l, ev);
+}
+
+/**
+ * A click on a link to an address of the app: the page's own handlers run first; then,
+ * unless one of them prevented it or a modifier key asks for a new tab, window or a
+ * download, the page opens through Ionic's navigation (its transition and tab stacks)
+ * instead of the browser loading the address.
+ */
+export function followRouterLink(
+  ev: MouseEvent,
+  nav: NavManager | null,
+  link: { routerLink: string; routerDirection?: RouterDirection; routerAnimation?: unknown },
+  own?: unknown,
+): void {
+  callListeners(own, ev);
+  if (ev.defaultPrevented || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey || !nav) return;
+  ev.preventDefault();
+  nav.navigate(link);
+}

@@ -3,7 +3,7 @@
 // chunk holds, and with it every element that any page names; a wrapper here pulls its
 // element's script into the chunk of the page that uses it instead.
 import { defineComponent, h, onMounted, onUpdated, ref, type Component } from 'vue';
-import { useNavManager, type RouterDirection } from '@/app/navigation';
+import { followRouterLink, useNavManager, type RouterDirection } from '@/app/navigation';
 
 export interface ElementModel {
   /** The element's property bound by v-model ("value"). */
@@ -25,13 +25,6 @@ export function elementKey(key: string): string {
 /** An Ionic element's listener name: `onIonRefresh` → `ionRefresh` (the element's own event name). */
 export function ionicEventName(key: string): string | null {
   return /^onIon[A-Z]/.test(key) ? `i${key.slice(3)}` : null;
-}
-
-type Listener = (ev: MouseEvent) => void;
-
-function callAll(listeners: unknown, ev: MouseEvent): void {
-  if (typeof listeners === 'function') (listeners as Listener)(ev);
-  else if (Array.isArray(listeners)) for (const l of listeners) callAll(l, ev);
 }
 
 function classList(value: unknown): string[] {
@@ -105,12 +98,8 @@ export function defineElement(tag: string, define: () => void, model?: ElementMo
           const to = props.routerLink;
           data.href = to;
           const own = data.onClick;
-          data.onClick = (ev: MouseEvent) => {
-            callAll(own, ev);
-            if (ev.defaultPrevented || ev.metaKey || ev.ctrlKey || ev.shiftKey || !nav) return;
-            ev.preventDefault();
-            nav.navigate({ routerLink: to, routerDirection: props.routerDirection, routerAnimation: props.routerAnimation });
-          };
+          data.onClick = (ev: MouseEvent) =>
+            followRouterLink(ev, nav, { routerLink: to, routerDirection: props.routerDirection, routerAnimation: props.routerAnimation }, own);
         }
         return h(tag, data, slots.default?.());
       };
