@@ -143,6 +143,23 @@ describe('start page', () => {
     await axeCheck(page);
   });
 
+  // Only the iOS look shows the large title that condenses into the header on scrolling.
+  it.each([
+    ['iOS', 'ios', 1],
+    ['Material', 'md', 0],
+  ])('in the %s look (%s) the start page builds %i header for the large title (the year large in the content, condensing on scroll)', async (_look, mode, headers) => {
+    const latest = editions[0];
+    await openApp(page, `/tabs/home?ionic:mode=${mode}`);
+    await expect.poll(() => startPage().locator('[data-testid="start-year"]').textContent()).toBe(latest.name);
+    expect(await page.locator('html').getAttribute('mode')).toBe(mode);
+    const large = startPage().locator('ion-header.header-collapse-condense');
+    expect(await large.count()).toBe(headers);
+    if (headers) {
+      await expect.poll(() => large.locator('.large-year').textContent()).toBe(latest.name);
+      expect(await large.isVisible()).toBe(true);
+    }
+  });
+
   /** The carousel's box, its slides' boxes and which page dot is marked. */
   const carouselLayout = () =>
     startPage()
