@@ -1,15 +1,15 @@
 // The benchmark harness: runs the registered journeys against the built app and
 // the local services on a fixed clock, prints one JSON line per figure and a table.
-//   tsx bench/run.ts [--quick] [--only <group>[,<group>...]] [--runs <n>]
+//   tsx bench/run.ts [--quick] [--only <group>[,<group>...]] [--runs <n>] [--compare <build>,<build>[,...]]
 import path from 'node:path';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { journeys } from './journeys/index';
-import type { BenchContext, Journey } from './lib/journey';
+import { buildLabels, type BenchContext, type Compare, type Journey } from './lib/journey';
 import { launch } from './lib/browser';
 import { startAll, type RunningServices, type Size } from './lib/services';
-import { summarise, table, type Figure } from './lib/stats';
+import { compareTable, summarise, table, type Figure } from './lib/stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out');
@@ -18,6 +18,7 @@ function parseArgs(argv: string[]) {
   let quick = false;
   let only: string[] | null = null;
   let runs: number | null = null;
+  let compare: string[] | null = null;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--quick') quick = true;
@@ -25,11 +26,26 @@ function parseArgs(argv: string[]) {
     else if (a.startsWith('--only=')) only = a.slice(7).split(',').map((s) => s.trim()).filter(Boolean);
     else if (a === '--runs') runs = Number(argv[++i]);
     else if (a.startsWith('--runs=')) runs = Number(a.slice(7));
-    else throw new Error(`unknown option ${a} (use --quick, --only <group>, --runs <n>)`);
+    else if (a === '--compare') compare = (argv[++i] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    else if (a.startsWith('--compare=')) compare = a.slice(10).split(',').map((s) => s.trim()).filter(Boolean);
+    else throw new Error(`unknown option ${a} (use --quick, --only <group>, --runs <n>, --compare <build>,<build>)`);
   }
   if (runs !== null && (!Number.isInteger(runs) || runs < 1)) throw new Error('--runs needs a whole number of at least 1');
-  return { quick, only, runs };
+  if (compare !== null && compare.length < 2) throw new Error('--compare needs at least two build folders, separated by commas');
+  return { quick, only, runs, compare };
 }
+
+/** The folders of builds to compare, checked: each a measured build (`vite build --manifest`), not the tests' one. */
+function buildFolders(given: readonly string[]): string[] {
+  return given.map((g) => {
+    const dir = path.resolve(g);
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${g} is no build of the app (no index.html)`);
+    if (!existsSync(path.join(dir, '.vite', 'manifest.json'))) throw new Error(`${g} has no manifest: build it with vite build --manifest`);
+    if (existsSync(path.join(dir, 'test-build.txt'))) throw new Error(`${g} is the browser tests' build, which carries stand-ins: it is never measured`);
+    return dir;
+  });
+}
+
 
 /**
  * The fixed clock of the services: BENCH_NOW when given, otherwise a Wednesday
@@ -48,6 +64,8 @@ async function main() {
     if (unknown.length) throw new Error(`unknown figure group ${unknown.join(', ')}; groups: ${groups.join(', ')}`);
   }
   const selected: Journey[] = journeys.filter((j) => !args.only || args.only.includes(j.group));
+  const builds = args.compare ? buildFolders(args.compare) : [path.join(root, 'dist')];
+  const labels = args.compare ? buildLabels(builds) : [];
   mkdirSync(outDir, { recursive: true });
 
   const figures: Figure[] = [];
@@ -65,15 +83,20 @@ async function main() {
           await services?.close();
           services = null;
           const now = NOW;
-          services = await startAll(root, size, now, outDir);
+          services = await startAll(root, size, now, outDir, builds);
           console.error(`# services: ${size} tournament, clock fixed at ${now}`);
         }
         console.error(`# ${j.id}: ${j.title}`);
+        const running = size ? services : null;
+        const compare: Compare | null = args.compare
+          ? { builds, pass: 0, taken: [], calls: 0, serve: (b) => running?.serveBuild(b) }
+          : null;
         const ctx: BenchContext = {
-          root, outDir, runs, warmups, quick: args.quick, browser, services: size ? services : null,
+          root, outDir, runs, warmups, quick: args.quick, browser, services: running, appDir: builds[0], compare,
           figure(name, samples, unit, note) {
             if (!samples.some((v) => Number.isFinite(v))) return null;
             const f = summarise(name, samples, unit, note);
+            if (compare) f.build = labels[compare.pass];
             figures.push(f);
             console.log(JSON.stringify(f));
             return f;
@@ -86,7 +109,17 @@ async function main() {
             writeFileSync(path.join(outDir, file), JSON.stringify(data, null, 2));
           },
         };
-        await j.run(ctx);
+        // With builds compared, one pass per build: the first takes the runs of all of them.
+        for (let pass = 0; pass < builds.length; pass++) {
+          if (compare) {
+            compare.pass = pass;
+            compare.calls = 0;
+            compare.serve(pass);
+            ctx.appDir = builds[pass];
+            if (pass > 0) console.error(`# ${j.id}: figures of ${labels[pass]}`);
+          }
+          await j.run(ctx);
+        }
       } catch (e) {
         failed++;
         const msg = `${j.id} failed: ${(e as Error).stack ?? e}`;
@@ -100,7 +133,7 @@ async function main() {
   }
   writeFileSync(path.join(outDir, 'figures.json'), JSON.stringify({ figures, notes }, null, 2));
   console.log('');
-  console.log(table(figures));
+  console.log(args.compare ? compareTable(figures, labels) : table(figures));
   if (notes.length) console.log('\nNotes:\n' + notes.map((n) => `- ${n}`).join('\n'));
   console.log(`\n${figures.length} figures in ${Math.round((Date.now() - started) / 1000)} s; raw data in bench/out/`);
   process.exit(failed ? 1 : 0);

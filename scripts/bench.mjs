@@ -28,7 +28,9 @@ const sources = Math.max(
 const manifest = path.join(root, 'dist', '.vite', 'manifest.json');
 // The browser tests' build carries stand-ins: it is never measured.
 const testBuild = path.join(root, 'dist', 'test-build.txt');
-if (!existsSync(dist) || !existsSync(manifest) || existsSync(testBuild) || statSync(dist).mtimeMs < sources) {
+// Builds compared side by side (--compare) are given ready: dist/ is not used then.
+const comparing = process.argv.slice(2).some((a) => a === '--compare' || a.startsWith('--compare='));
+if (!comparing && (!existsSync(dist) || !existsSync(manifest) || existsSync(testBuild) || statSync(dist).mtimeMs < sources)) {
   console.error('# building the app (vite build --manifest)');
   // The app must talk to the local services: no production addresses in this build.
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'LINDORA_TEST_BUILD'));

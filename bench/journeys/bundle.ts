@@ -64,7 +64,7 @@ export const bundle: Journey = {
   title: 'JavaScript and CSS shipped',
   size: 'small',
   async run(ctx) {
-    const dist = path.join(ctx.root, 'dist');
+    const dist = ctx.appDir;
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const fromHtml = htmlAssets(html);
     let entry = ZERO;

@@ -72,7 +72,7 @@ async function audit(url: string): Promise<Record<string, number> | null> {
 
 async function scorePage(ctx: BenchContext, name: string, url: string): Promise<void> {
   // Each audit is its own cold load in a fresh browser: no warm-up needed.
-  const runs = (await repeat({ runs: ctx.runs, warmups: 0 }, () => audit(url))).filter(
+  const runs = (await repeat({ runs: ctx.runs, warmups: 0, compare: ctx.compare }, () => audit(url))).filter(
     (r): r is Record<string, number> => r !== null,
   );
   ctx.save(`lighthouse-${name}.json`, runs);

@@ -247,7 +247,7 @@ export const lists: Journey = {
         ctx.note(`lists.${t.name}: skipped, ${t.path} showed ${probe.rows} of ${t.rows} rows (the page may still be a placeholder)`);
         continue;
       }
-      const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1) }, () => once(ctx, t, 60_000)))
+      const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => once(ctx, t, 60_000)))
         .filter((r): r is ListRun => !('rows' in r));
       if (runs.length === 0) continue;
       ctx.figure(`lists.${t.name}.load`, runs.map((r) => r.load), 'ms', `${t.what}: navigation start to rows shown`);
@@ -263,7 +263,7 @@ export const lists: Journey = {
       ctx.note(`lists.search: skipped, the search page never showed the ${search.rows} rows of ${search.what}`);
       return;
     }
-    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1) }, () => searchOnce(ctx, search)))
+    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => searchOnce(ctx, search)))
       .filter((r): r is SearchRun => r !== null);
     if (runs.length === 0) return;
     ctx.figure('lists.search.afterRest', runs.map((r) => r.afterRest), 'ms', `${search.what}: from the bar's 1000 ms rest to every row shown (request and rendering)`);

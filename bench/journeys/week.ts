@@ -166,7 +166,7 @@ export const week: Journey = {
       ctx.note(`week: skipped, /tabs/week never showed the ${target.dayMatches} rows of its day`);
       return;
     }
-    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1) }, () => once(ctx, target, 60_000))).filter(
+    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => once(ctx, target, 60_000))).filter(
       (r): r is WeekRun => r !== null,
     );
     if (runs.length === 0) return;

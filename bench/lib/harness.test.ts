@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { median, pairwiseRatio, summarise } from './stats';
+import { compareTable, median, pairwiseRatio, summarise, type Figure } from './stats';
+import { buildLabels, repeat, turnOrder, type Compare } from './journey';
 import { busiest, dayKey, requestKey } from './results';
 import { startRequestOf } from './app';
 import { familiesFromManifest, familiesFromNames, familyOfSource, htmlAssets } from './bundle';
@@ -176,5 +177,73 @@ describe('where the start-up time goes', () => {
     const steps = startupSteps({ firstPage: 2400, documentEnd: 100, requests, code: [], waitMs: 600 });
     expect(steps.wait).toBe(300);
     expect(steps.render).toBe(0);
+  });
+});
+
+describe('builds compared side by side', () => {
+  /** A compare state whose app host only records which build it was told to serve. */
+  function comparing(builds: number) {
+    let now = 0;
+    const c: Compare = {
+      builds: Array.from({ length: builds }, (_, i) => `/b/${i}`),
+      pass: 0,
+      taken: [],
+      calls: 0,
+      serve: (b) => (now = b),
+    };
+    return { c, current: () => now };
+  }
+
+  it('takes turns run by run, warm-ups included, and serves the pass\'s build again afterwards', async () => {
+    const { c, current } = comparing(2);
+    const seen: Array<[number, number]> = [];
+    const results = await repeat({ runs: 3, warmups: 1, compare: c }, async (i) => {
+      seen.push([i, current()]);
+      return `${current()}:${i}`;
+    });
+    expect(seen).toEqual([[-1, 0], [-1, 1], [0, 0], [0, 1], [1, 1], [1, 0], [2, 0], [2, 1]]);
+    expect(results).toEqual(['0:0', '0:1', '0:2']);
+    expect(current()).toBe(0);
+  });
+
+  it('gives a later pass its own build\'s results of each call, in call order, without running again', async () => {
+    const { c, current } = comparing(3);
+    let ran = 0;
+    const once = (tag: string) => async (i: number) => {
+      ran++;
+      return `${tag}${current()}:${i}`;
+    };
+    const ctx = { runs: 2, warmups: 0, compare: c };
+    await repeat(ctx, once('a'));
+    await repeat(ctx, once('b'));
+    const before = ran;
+    c.pass = 2;
+    c.calls = 0;
+    expect(await repeat(ctx, once('a'))).toEqual(['a2:0', 'a2:1']);
+    expect(await repeat(ctx, once('b'))).toEqual(['b2:0', 'b2:1']);
+    expect(ran).toBe(before);
+    await expect(repeat(ctx, once('c'))).rejects.toThrow(/other runs/);
+  });
+
+  it.each([
+    [2, 0, [0, 1]],
+    [2, 1, [1, 0]],
+    [3, 4, [0, 1, 2]],
+    [3, 5, [2, 1, 0]],
+  ])('%i builds, run %i: in the order %j', (builds, i, order) => {
+    expect(turnOrder(builds, i)).toEqual(order);
+  });
+
+  it('names the builds by their folders, or by number where two folders share a name', () => {
+    expect(buildLabels(['/tmp/before', '/tmp/after'])).toEqual(['before', 'after']);
+    expect(buildLabels(['/a/dist', '/b/dist'])).toEqual(['build1', 'build2']);
+  });
+
+  it('puts each build\'s median in its own column, and a dash where a build has no such figure', () => {
+    const f = (figure: string, build: string, median: number): Figure => ({ figure, build, median, min: median, max: median, unit: 'ms', runs: 5 });
+    const lines = compareTable([f('x.first', 'before', 1800), f('x.first', 'after', 1700), f('x.only', 'after', 12)], ['before', 'after']).split('\n');
+    expect(lines[0].split(/\s+/)).toEqual(['figure', 'before', 'after', 'runs']);
+    expect(lines[2].split(/\s{2,}/)).toEqual(['x.first', '1800 ms', '1700 ms', '5']);
+    expect(lines[3].split(/\s{2,}/)).toEqual(['x.only', '-', '12 ms', '5']);
   });
 });

@@ -2,7 +2,7 @@
 // one tournament size at a time, on a fixed clock.
 import path from 'node:path';
 import { mkdirSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 
 export type Size = 'small' | 'large';
 
@@ -13,6 +13,8 @@ export interface RunningServices {
   resultsUrl: string;
   accountsUrl: string;
   websiteUrl: string;
+  /** Makes the app host serve the build of this index (of the folders given to startAll). */
+  serveBuild(build: number): void;
   close(): Promise<void>;
 }
 
@@ -37,15 +39,25 @@ function closeServer(s: { close(cb?: (err?: Error) => void): unknown }): Promise
   });
 }
 
-export async function startAll(root: string, size: Size, now: string | null, outDir: string): Promise<RunningServices> {
+/**
+ * The services for one tournament size, and the app host on APP_PORT serving `builds`
+ * (built app folders; `dist/` by default): the first one until `serveBuild` picks another.
+ */
+export async function startAll(
+  root: string,
+  size: Size,
+  now: string | null,
+  outDir: string,
+  builds: readonly string[] = [path.join(root, 'dist')],
+): Promise<RunningServices> {
   // Loaded lazily so that a harness run that needs no services (bundle only) works
   // while the services are still being built.
   const { readConfig } = await import('../../server/shared/config');
   const { startServices } = (await import('../../server/services')) as unknown as {
     startServices(cfg: unknown): Promise<ServicesHandle>;
   };
-  const { serveApp } = (await import('../../server/appHost')) as unknown as {
-    serveApp(dir: string, host: string, port: number): Promise<{ close(cb?: () => void): unknown }>;
+  const { appHandler } = (await import('../../server/appHost')) as unknown as {
+    appHandler(dir: string): RequestListener;
   };
   const dataDir = path.join(outDir, `data-${size}`);
   rmSync(dataDir, { recursive: true, force: true });
@@ -72,10 +84,24 @@ export async function startAll(root: string, size: Size, now: string | null, out
       await new Promise((r) => setTimeout(r, 2000));
     }
   }
-  let app: { close(cb?: () => void): unknown } | null = null;
+  // One handler per build (each keeps its own compressed copies); the one of the moment answers.
+  const handlers = builds.map((dir) => appHandler(dir));
+  let current = 0;
+  const listen = () =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer((req, res) => handlers[current](req, res));
+      server.once('error', reject);
+      server.listen(APP_PORT, cfg.host, () => {
+        server.off('error', reject);
+        // A later fault of the host is reported, never a crash of the harness.
+        server.on('error', (e) => console.error(`# app host: ${e.message}`));
+        resolve(server);
+      });
+    });
+  let app: Server | null = null;
   for (let waited = 0; !app; waited += 2) {
     try {
-      app = await serveApp(path.join(root, 'dist'), cfg.host, APP_PORT);
+      app = await listen();
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || waited >= 60) {
         await services.close();
@@ -92,6 +118,10 @@ export async function startAll(root: string, size: Size, now: string | null, out
     resultsUrl: services.urls.results,
     accountsUrl: services.urls.accounts,
     websiteUrl: services.urls.website,
+    serveBuild(build) {
+      if (!Number.isInteger(build) || build < 0 || build >= handlers.length) throw new Error(`no build ${build}`);
+      current = build;
+    },
     async close() {
       await closeServer(host);
       await services.close();

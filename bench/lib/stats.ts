@@ -10,6 +10,8 @@ export interface Figure {
   unit: Unit;
   runs: number;
   note?: string;
+  /** The build the figure was taken of, when builds are compared. */
+  build?: string;
 }
 
 /** Median of the samples (mean of the two middle ones for an even count). */
@@ -68,4 +70,22 @@ export function table(figures: readonly Figure[]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+/** Builds side by side: one row per figure, each build's median in its own column (`-` where it has none). */
+export function compareTable(figures: readonly Figure[], builds: readonly string[]): string {
+  const rows = new Map<string, Map<string, Figure>>();
+  for (const f of figures) {
+    let row = rows.get(f.figure);
+    if (!row) rows.set(f.figure, (row = new Map()));
+    if (f.build !== undefined) row.set(f.build, f);
+  }
+  const body = [...rows].map(([name, row]) => {
+    const runs = [...row.values()].map((f) => f.runs);
+    return [name, ...builds.map((b) => (row.has(b) ? human(row.get(b)!.unit, row.get(b)!.median) : '-')), String(Math.max(0, ...runs))];
+  });
+  const head = ['figure', ...builds, 'runs'];
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
