@@ -22,8 +22,17 @@ export const MOBILE = {
     'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
 };
 
+/** BENCH_CPU_RATE: another processor slowdown than the preset's 4x (a slower phone, or a faster host). */
+export function cpuRate(env: NodeJS.ProcessEnv = process.env): number {
+  const given = env.BENCH_CPU_RATE;
+  if (given === undefined || given === '') return 4;
+  const rate = Number(given);
+  if (!Number.isFinite(rate) || rate < 1 || rate > 50) throw new Error(`BENCH_CPU_RATE must be a number from 1 to 50, not ${given}`);
+  return rate;
+}
+
 export const THROTTLE = {
-  cpuRate: 4,
+  cpuRate: cpuRate(),
   latency: 150,
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,

@@ -3,6 +3,7 @@ import { compareTable, median, pairwiseRatio, summarise, type Figure } from './s
 import { buildLabels, repeat, turnOrder, type Compare } from './journey';
 import { busiest, dayKey, requestKey } from './results';
 import { startRequestOf } from './app';
+import { cpuRate } from './browser';
 import { familiesFromManifest, familiesFromNames, familyOfSource, htmlAssets } from './bundle';
 import { STEPS, startupSteps } from './startupShares';
 
@@ -245,5 +246,20 @@ describe('builds compared side by side', () => {
     expect(lines[0].split(/\s+/)).toEqual(['figure', 'before', 'after', 'runs']);
     expect(lines[2].split(/\s{2,}/)).toEqual(['x.first', '1800 ms', '1700 ms', '5']);
     expect(lines[3].split(/\s{2,}/)).toEqual(['x.only', '-', '12 ms', '5']);
+  });
+});
+
+describe('the phone\'s processor slowdown', () => {
+  it.each([
+    [undefined, 4],
+    ['', 4],
+    ['10', 10],
+    ['2.5', 2.5],
+  ])('BENCH_CPU_RATE=%j slows the processor %sx', (given, rate) => {
+    expect(cpuRate(given === undefined ? {} : { BENCH_CPU_RATE: given })).toBe(rate);
+  });
+
+  it.each(['0', '0.5', '51', 'fast', 'NaN'])('refuses BENCH_CPU_RATE=%s', (given) => {
+    expect(() => cpuRate({ BENCH_CPU_RATE: given })).toThrow(/BENCH_CPU_RATE/);
   });
 });
