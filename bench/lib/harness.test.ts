@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareTable, median, pairwiseRatio, summarise, type Figure } from './stats';
-import { buildLabels, repeat, turnOrder, type Compare } from './journey';
+import { buildLabels, repeat, type Compare } from './journey';
 import { busiest, dayKey, requestKey } from './results';
 import { startRequestOf } from './app';
 import { cpuRate } from './browser';
@@ -202,7 +202,7 @@ describe('builds compared side by side', () => {
       seen.push([i, current()]);
       return `${current()}:${i}`;
     });
-    expect(seen).toEqual([[-1, 0], [-1, 1], [0, 0], [0, 1], [1, 1], [1, 0], [2, 0], [2, 1]]);
+    expect(seen).toEqual([[-1, 0], [-1, 1], [0, 0], [0, 1], [1, 0], [1, 1], [2, 0], [2, 1]]);
     expect(results).toEqual(['0:0', '0:1', '0:2']);
     expect(current()).toBe(0);
   });
@@ -224,15 +224,6 @@ describe('builds compared side by side', () => {
     expect(await repeat(ctx, once('b'))).toEqual(['b2:0', 'b2:1']);
     expect(ran).toBe(before);
     await expect(repeat(ctx, once('c'))).rejects.toThrow(/other runs/);
-  });
-
-  it.each([
-    [2, 0, [0, 1]],
-    [2, 1, [1, 0]],
-    [3, 4, [0, 1, 2]],
-    [3, 5, [2, 1, 0]],
-  ])('%i builds, run %i: in the order %j', (builds, i, order) => {
-    expect(turnOrder(builds, i)).toEqual(order);
   });
 
   it('names the builds by their folders, or by number where two folders share a name', () => {

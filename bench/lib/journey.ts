@@ -40,10 +40,11 @@ export interface Journey {
 
 /**
  * Builds measured side by side. The machine's speed drifts within minutes, so the
- * builds take turns run by run (A B, B A, A B, ...) instead of one after the other:
- * each build's figures then come from the same stretch of time. A journey runs once
- * per build: the first pass takes the runs of every build, the later passes are given
- * the results their build already has.
+ * builds take turns run by run (A B C A B C ...) instead of one after the other: each
+ * build's figures then come from the same stretch of time. In that order no build runs
+ * twice in a row and each follows the same other one. A journey runs once per build:
+ * the first pass takes the runs of every build, the later passes are given the results
+ * their build already has.
  */
 export interface Compare {
   builds: readonly string[];
@@ -55,12 +56,6 @@ export interface Compare {
   calls: number;
   /** Makes the app host serve this build. */
   serve(build: number): void;
-}
-
-/** The order of the builds in measured run `i`: forwards in even runs, backwards in odd ones. */
-export function turnOrder(builds: number, i: number): number[] {
-  const order = Array.from({ length: builds }, (_, b) => b);
-  return i % 2 === 0 ? order : order.reverse();
 }
 
 /** Short names of the builds for the table: their folder names, or numbers where those repeat. */
@@ -87,13 +82,13 @@ export async function repeat<T>(ctx: Pick<BenchContext, 'runs' | 'warmups' | 'co
   const per: T[][] = c.builds.map(() => []);
   try {
     for (let i = 0; i < ctx.warmups; i++) {
-      for (const b of turnOrder(c.builds.length, 0)) {
+      for (let b = 0; b < c.builds.length; b++) {
         c.serve(b);
         await once(-1 - i);
       }
     }
     for (let i = 0; i < ctx.runs; i++) {
-      for (const b of turnOrder(c.builds.length, i)) {
+      for (let b = 0; b < c.builds.length; b++) {
         c.serve(b);
         per[b].push(await once(i));
       }
