@@ -46,7 +46,6 @@ function buildFolders(given: readonly string[]): string[] {
   });
 }
 
-
 /**
  * The fixed clock of the services: BENCH_NOW when given, otherwise a Wednesday
  * afternoon of the tournament week (the generated week is placed around it), so that
@@ -106,7 +105,9 @@ async function main() {
             console.error(`# note: ${text}`);
           },
           save(file, data) {
-            writeFileSync(path.join(outDir, file), JSON.stringify(data, null, 2));
+            // Each compared build keeps its own raw data.
+            const name = compare ? `${labels[compare.pass]}-${file}` : file;
+            writeFileSync(path.join(outDir, name), JSON.stringify(data, null, 2));
           },
         };
         // With builds compared, one pass per build: the first takes the runs of all of them.

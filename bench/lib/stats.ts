@@ -58,6 +58,13 @@ function human(unit: Unit, v: number): string {
   return String(v);
 }
 
+/** Columns of text: the first one to the left, the others to the right, a rule under the head. */
+function columns(head: readonly string[], rows: readonly string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: readonly string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
 /** The short table printed at the end of a run. */
 export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
@@ -66,10 +73,7 @@ export function table(figures: readonly Figure[]): string {
     f.runs > 1 ? `${human(f.unit, f.min)} .. ${human(f.unit, f.max)}` : '',
     String(f.runs),
   ]);
-  const head = ['figure', 'median', 'min .. max', 'runs'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+  return columns(['figure', 'median', 'min .. max', 'runs'], rows);
 }
 
 /** Builds side by side: one row per figure, each build's median in its own column (`-` where it has none). */
@@ -81,11 +85,11 @@ export function compareTable(figures: readonly Figure[], builds: readonly string
     if (f.build !== undefined) row.set(f.build, f);
   }
   const body = [...rows].map(([name, row]) => {
-    const runs = [...row.values()].map((f) => f.runs);
-    return [name, ...builds.map((b) => (row.has(b) ? human(row.get(b)!.unit, row.get(b)!.median) : '-')), String(Math.max(0, ...runs))];
+    const cells = builds.map((b) => {
+      const f = row.get(b);
+      return f ? human(f.unit, f.median) : '-';
+    });
+    return [name, ...cells, String(Math.max(0, ...[...row.values()].map((f) => f.runs)))];
   });
-  const head = ['figure', ...builds, 'runs'];
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+  return columns(['figure', ...builds, 'runs'], body);
 }
