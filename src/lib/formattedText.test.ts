@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (jsdom: its HTML parser is the standard one, as DOMPurify expects)
-import { describe, expect, it } from 'vitest';
-import { firstEmbedAddress, sanitizeHtml } from './formattedText';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstEmbedAddress, sanitizeHtml, withoutHandlers } from './formattedText';
 
 const hosts = ['player.example'];
 
@@ -99,5 +99,42 @@ describe('formatted text from the services', () => {
   it('gives empty text for nothing', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(undefined)).toBe('');
+  });
+
+  describe("the page's parser never meets a handler", () => {
+    // The browser files a policy report for every handler attribute its parser reads, even
+    // in an inert document: what reaches DOMParser must hold none, however it is written.
+    afterEach(() => vi.restoreAllMocks());
+    const handlersIn = (html: string) =>
+      [...parse(`<div>${html}</div>`).querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((n) => /^on/i.test(n)));
+
+    it.each([
+      ['quoted', '<img src="https://img.example/a.png" onerror="x()">'],
+      ['capitals, no quotes', '<IMG SRC=https://img.example/a.png ONERROR=x()>'],
+      ['a slash for a space', '<img/src="https://img.example/a.png"/onerror=x()>'],
+      ['on a link and a frame', `<a href="https://a.example" onclick='x()'>a</a><iframe src="https://player.example/1" onload="x()"></iframe>`],
+      ['inside a script of an svg', '<svg><script><img src=x onerror=x()></script></svg><p>after</p>'],
+      ['inside a style', '<style></style><img src=x onerror=x()></style>'],
+      ['inside a template', '<template><img src=x onerror=x()></template>'],
+      ['broken markup', '<img src=x onerror=x() <p>a'],
+    ])('%s', (_name, html) => {
+      const parsed: string[] = [];
+      const original = DOMParser.prototype.parseFromString;
+      vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, text: string, type: DOMParserSupportedType) {
+        parsed.push(text);
+        return original.call(this, text, type);
+      });
+      sanitizeHtml(html, { embedHosts: hosts });
+      firstEmbedAddress(html, hosts);
+      expect(parsed.length).toBeGreaterThan(0);
+      expect(parsed.flatMap(handlersIn)).toEqual([]);
+    });
+
+    it('keeps the text, its entities and attribute values as they read', () => {
+      const out = parse(sanitizeHtml('<p title="a &quot;b&quot; onerror=x">Fish &amp; chips &lt;3, 5 &gt; 4 &#8211; “quoted”</p>'));
+      expect(out.querySelector('p')?.getAttribute('title')).toBe('a "b" onerror=x');
+      expect(out.querySelector('p')?.textContent).toBe('Fish & chips <3, 5 > 4 – “quoted”');
+      expect(withoutHandlers('<p>a<br>b</p>')).toBe('<p>a<br>b</p>');
+    });
   });
 });

@@ -2,6 +2,9 @@
 // streaming info) is outside input: only plain formatting survives, links are marked as
 // in-app paths or outside addresses, and players are kept only from the allowed hosts.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { parseDocument } from 'htmlparser2';
+import render from 'dom-serializer';
+import { isTag, type ChildNode, type ParentNode } from 'domhandler';
 import { appPath } from './links';
 import { embedAddress } from './embed';
 import { webAddress } from './address';
@@ -31,6 +34,35 @@ const TAGS = [
 ];
 const ATTRS = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height'];
 const OUTSIDE = /^(https?:|mailto:|tel:)/i;
+
+// Elements whose whole content the sanitiser drops anyway: taken out before the page's
+// parser sees them (their raw text would otherwise be read as markup a second time).
+const DROPPED = new Set(['script', 'style', 'template', 'noscript', 'xmp', 'noembed', 'noframes', 'plaintext', 'title', 'svg', 'math']);
+
+function defuse(node: ParentNode): void {
+  for (const child of [...node.children] as ChildNode[]) {
+    if (!isTag(child)) continue;
+    if (DROPPED.has(child.name)) {
+      const siblings = node.children;
+      siblings.splice(siblings.indexOf(child), 1);
+      continue;
+    }
+    for (const name of Object.keys(child.attribs)) if (/^on/i.test(name)) delete child.attribs[name];
+    defuse(child);
+  }
+}
+
+/**
+ * The text without event handler attributes, read by a parser of its own. The page's
+ * parser (DOMParser, a template, an inert document) never sees a handler: the browser
+ * reports every handler attribute it parses under the page's policy, even where nothing
+ * can run, and such reports must keep meaning that a handler was really put in the page.
+ */
+export function withoutHandlers(html: string): string {
+  const doc = parseDocument(html, { decodeEntities: true, lowerCaseAttributeNames: true });
+  defuse(doc);
+  return render(doc, { encodeEntities: 'utf8', decodeEntities: true });
+}
 
 let purifier: Purifier | null = null;
 let current: FormattedTextOptions = {};
@@ -105,7 +137,7 @@ export function sanitizeHtml(html: unknown, options: FormattedTextOptions = {}):
     const embeds = options.embedHosts !== undefined;
     const attrs = embeds ? [...ATTRS, 'allow', 'allowfullscreen'] : [...ATTRS];
     if (options.lazyImages) attrs.push('class', 'data-src');
-    return p.sanitize(html, {
+    return p.sanitize(withoutHandlers(html), {
       ALLOWED_TAGS: embeds ? [...TAGS, 'iframe'] : TAGS,
       ALLOWED_ATTR: attrs,
       ALLOW_DATA_ATTR: false,
@@ -119,6 +151,6 @@ export function sanitizeHtml(html: unknown, options: FormattedTextOptions = {}):
 /** The first player address in a piece of formatted text (a broadcast's frame), if it is allowed. */
 export function firstEmbedAddress(html: unknown, hosts: readonly string[]): string | null {
   if (typeof html !== 'string' || html === '') return null;
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = new DOMParser().parseFromString(withoutHandlers(html), 'text/html');
   return embedAddress(doc.querySelector('iframe')?.getAttribute('src'), hosts);
 }
