@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin } from './vite.csp';
 import { bootScriptPlugin } from './vite.startup';
 import { splashScreen } from './vite.splash';
 import { brotliCopies } from './vite.compress';
+import { buildAddresses } from './vite.addresses';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -46,6 +47,8 @@ export default defineConfig(async () => {
     splashScreen(),
     // Brotli copies of the text files, for hosts that send them.
     brotliCopies(),
+    // Where the services of this build are, for whoever serves it on the local services.
+    buildAddresses(),
   ];
   if (TEST_BUILD) plugins.push(testBuildMarker);
   if (process.env.BUNDLE_REPORT) {

@@ -63,7 +63,8 @@ async function main() {
     if (unknown.length) throw new Error(`unknown figure group ${unknown.join(', ')}; groups: ${groups.join(', ')}`);
   }
   const selected: Journey[] = journeys.filter((j) => !args.only || args.only.includes(j.group));
-  const builds = args.compare ? buildFolders(args.compare) : [path.join(root, 'dist')];
+  // The measured build of `npm run bench` (scripts/bench.mjs makes it, on ports free then).
+  const builds = args.compare ? buildFolders(args.compare) : [path.join(outDir, 'app')];
   const labels = args.compare ? buildLabels(builds) : [];
   mkdirSync(outDir, { recursive: true });
 

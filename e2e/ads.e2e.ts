@@ -6,11 +6,12 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { axeCheck, closeBrowser, newPhonePage, openApp, pageOfAddress, readDebugLog, withApp, type PhonePage } from './fixture';
-import { CUP, currentTournament, gql } from './services';
+import { ACCOUNTS_URL, CUP, currentTournament, gql, RESULTS_URL, WEBSITE_URL } from './services';
 import { readSettings } from '../src/settings';
 
-// The ad server of the build the tests run against (the local stand-in unless set otherwise).
-const ads = readSettings(process.env);
+// The ad server of the build the tests run against (the local stand-in unless set otherwise,
+// which lies on the website interface of the tests' build).
+const ads = readSettings({ ...process.env, VITE_RESULTS_URL: RESULTS_URL, VITE_ACCOUNT_URL: ACCOUNTS_URL, VITE_WEBSITE_URL: WEBSITE_URL });
 const SCRIPT = ads.adScriptUrl;
 const PLACEMENT = ads.adPlacements;
 

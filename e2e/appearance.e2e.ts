@@ -1,9 +1,8 @@
 // The app follows the system's light or dark appearance; text stays readable in both.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, type PhonePage } from './fixture';
+import { APP_URL, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN } from './fixture';
+import { gql } from './services';
 
-const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 interface Category {
   id: number;
@@ -14,10 +13,8 @@ interface Category {
 
 async function firstCategory(): Promise<Category> {
   const q = '{ cups(id: 100001) { editions { tournaments { categories { id name shortName divisions { id name stageType } } } } } }';
-  const answer = (await (await fetch(`${GRAPHQL}?query=${encodeURIComponent(q)}`)).json()) as {
-    data: { cups: { editions: Array<{ tournaments: Array<{ categories: Category[] }> }> } };
-  };
-  return answer.data.cups.editions[0].tournaments[0].categories.find((c) => c.divisions.some((d) => d.stageType !== 'playoff'))!;
+  const data = await gql<{ cups: { editions: Array<{ tournaments: Array<{ categories: Category[] }> }> } }>(q);
+  return data.cups.editions[0].tournaments[0].categories.find((c) => c.divisions.some((d) => d.stageType !== 'playoff'))!;
 }
 
 let phone: PhonePage | null = null;

@@ -1,9 +1,9 @@
 // Browsing the schedule tab as a phone user: schedule carousel, category and group pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage as newPhone, withApp } from './fixture';
+import type { Page } from 'playwright-core';
+import { APP_URL, axeCheck, closeBrowser, newPhonePage as newPhone, withApp, SHOWN, drag, holdOperation, pullToRefresh, traceRefresher } from './fixture';
+import { gql } from './services';
 
-const RESULTS_URL = 'http://127.0.0.1:8101';
 
 async function newPhonePage(): Promise<Page> {
   return (await newPhone()).page;
@@ -15,14 +15,6 @@ afterAll(async () => {
 
 // ---- the results service, asked directly for what the pages must show ----
 
-const GRAPHQL = `${RESULTS_URL}/rest/tournamentapp_graphql`;
-
-async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  const body = (await res.json()) as { data: T };
-  return body.data;
-}
 
 interface Row { rank: number; teamId: number; teamName: string; played: number; points: number; goalsWon: number; goalsLost: number }
 interface Match { id: number; zonedStartTime: string; isSchedulePublished: boolean; isFinished: boolean; isLive: boolean }
@@ -74,18 +66,6 @@ function expectedDays(matches: Match[]): Array<{ key: string; weekday: string; i
 
 // ---- gestures: real touch input through the browser's protocol ----
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const activeSlideView = (page: Page) =>
   page.locator(`${SHOWN} .schedule-carousel .swiper-slide-active .slide-content`).getAttribute('data-view');
 
@@ -96,33 +76,8 @@ async function waitForActiveView(page: Page, view: string) {
   );
 }
 
-// The tab page now shown (the root view and the tab container are pages too).
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const visible = (page: Page) => page.locator(SHOWN);
 
-// Hold the answers of one operation until released; tells when a request arrived.
-function holdOperation(page: Page, operation: string) {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let seen!: () => void;
-  const arrived = new Promise<void>((r) => (seen = r));
-  const handler = async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('operationName') !== operation) return route.continue();
-    seen();
-    await released;
-    await route.continue();
-  };
-  return {
-    install: () => page.route('**/rest/tournamentapp_graphql**', handler),
-    arrived,
-    release,
-  };
-}
-
-async function pullToRefresh(page: Page) {
-  await drag(page, { x: 195, y: 220 }, { x: 195, y: 620 }, 20);
-}
 
 const refreshing = (page: Page) =>
   visible(page).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
@@ -171,7 +126,7 @@ describe('schedule page', () => {
     await visible(page).locator('ion-segment-button', { hasText: 'Nations' }).tap();
     await page.waitForURL(/\/tabs\/schedule\?view=nations$/);
     await waitForActiveView(page, 'nations');
-    await drag(page, { x: 330, y: 420 }, { x: 40, y: 430 });
+    await drag(page, { x: 330, y: 420 }, { x: 40, y: 430 }, 12);
     await page.waitForURL(/\/tabs\/schedule\?view=venues$/);
     expect(await activeSlideView(page)).toBe('venues');
 
@@ -381,11 +336,11 @@ describe('category page', () => {
     await axeCheck(page);
     const hold = holdOperation(page, 'getCategory');
     await hold.install();
-    await pullToRefresh(page);
+    const spins = await traceRefresher(visible(page).locator('ion-refresher'));
+    await pullToRefresh(page, 220);
     await hold.arrived;
-    expect(await refreshing(page)).toBe(true);
-    // The answer is still held back: the spinner ends without it.
-    await expect.poll(() => refreshing(page), { timeout: 10_000 }).toBe(false);
+    // The answer is still held back: the spinner spun and ends without it.
+    await expect.poll(spins, { timeout: 10_000 }).toEqual([false, true, false]);
     hold.release();
     await page.context().close();
   });

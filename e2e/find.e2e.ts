@@ -1,28 +1,17 @@
 // Finding things as a phone user: the search page, the nation page, the venue page with
 // its directions, and the pitch page with its days and the follow heart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { APP_URL, backButton, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage } from './fixture';
+import type { Page } from 'playwright-core';
+import { APP_URL, backButton, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN, drag, hold, operation, asking, ACCOUNTS_URL, pullToRefresh, traceRefresher } from './fixture';
+import { gql } from './services';
 
-const RESULTS_URL = 'http://127.0.0.1:8101';
-const ACCOUNTS_URL = 'http://127.0.0.1:8102';
-const GRAPHQL = `${RESULTS_URL}/rest/tournamentapp_graphql`;
 const CUP = process.env.VITE_CUP_ID || '100001';
-
-// The tab page now shown (the root view and the tab container are pages too).
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 afterAll(async () => {
   await closeBrowser();
 });
 
 // ---- the results service, asked directly for what the pages must show ----
-
-async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  return ((await res.json()) as { data: T }).data;
-}
 
 interface Pitch { id: number; name: string; surfaces: string[] }
 interface Venue { id: number; name: string; subArenas: Pitch[]; info: { infoText: string; lat: number | null; lng: number | null } }
@@ -71,56 +60,6 @@ const dayOf = (text: string) => stockholmDay.format(new Date(text));
 const TODAY = dayOf(FIXED_NOW);
 
 // ---- gestures and requests ----
-
-/** Real touch input through the browser's protocol. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullToRefresh = (page: Page, y = 240) => drag(page, { x: 195, y }, { x: 195, y: y + 400 }, 20);
-
-interface Held {
-  arrived: Promise<URL>;
-  release(): void;
-  /** Variables of every request of the operation seen so far. */
-  seen: Array<Record<string, unknown>>;
-}
-
-/**
- * Holds the answers of the results service's requests that `match` picks, until
- * released; `fail` answers them with an error instead. Tells when one arrived.
- */
-async function hold(page: Page, match: (url: URL) => boolean, options: { fail?: boolean; times?: number } = {}): Promise<Held> {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let arrived!: (u: URL) => void;
-  const first = new Promise<URL>((r) => (arrived = r));
-  const seen: Array<Record<string, unknown>> = [];
-  let left = options.times ?? Infinity;
-  const handler = async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (!match(url) || left <= 0) return route.fallback();
-    left--;
-    seen.push(JSON.parse(url.searchParams.get('variables') ?? '{}'));
-    arrived(url);
-    if (options.fail) return route.abort('failed');
-    await released;
-    await route.fallback();
-  };
-  await page.route('**/rest/tournamentapp_graphql**', handler);
-  return { arrived: first, release, seen };
-}
-
-const operation = (name: string) => (url: URL) => url.searchParams.get('operationName') === name;
-const asking = (field: string) => (url: URL) => (url.searchParams.get('query') ?? '').includes(field);
 
 const shown = (page: Page) => page.locator(SHOWN);
 const back = backButton;
@@ -386,10 +325,11 @@ describe('nation page', () => {
     await teamRows(page).first().waitFor();
     await settled(page);
     const held = await hold(page, asking('nation('));
+    const spins = await traceRefresher(shown(page).locator('ion-refresher').first());
     await pullToRefresh(page);
     await held.arrived;
-    expect(await refreshing(page)).toBe(true);
-    await expect.poll(() => refreshing(page), { timeout: 10_000 }).toBe(false);
+    // The answer is still held back: the spinner spun and ends without it.
+    await expect.poll(spins, { timeout: 10_000 }).toEqual([false, true, false]);
     held.release();
     await close();
   });
@@ -491,10 +431,10 @@ describe('venue page', () => {
     await pitchRows(page).first().waitFor();
     await settled(page);
     const held = await hold(page, operation('getVenueById'));
+    const spins = await traceRefresher(shown(page).locator('ion-refresher').first());
     await pullToRefresh(page);
     expect((await held.arrived).searchParams.get('variables')).toContain(`"venue":"${venue.id}"`);
-    expect(await refreshing(page)).toBe(true);
-    await expect.poll(() => refreshing(page), { timeout: 10_000 }).toBe(false);
+    await expect.poll(spins, { timeout: 10_000 }).toEqual([false, true, false]);
     held.release();
     expect(await pitchRows(page).count()).toBe(venue.subArenas.length);
     await close();
@@ -604,7 +544,7 @@ describe('pitch page', () => {
 
     await shown(page).locator('ion-segment-button').nth(0).click();
     await expect.poll(() => activeDay(page)).toBe(matchDays[0]);
-    await drag(page, { x: 330, y: 420 }, { x: 40, y: 430 });
+    await drag(page, { x: 330, y: 420 }, { x: 40, y: 430 }, 12);
     await expect.poll(() => segmentValue(page)).toBe(matchDays[1]);
     expect(await activeDay(page)).toBe(matchDays[1]);
 

@@ -1,22 +1,16 @@
 // Helpers of the browser tests: a phone-sized Chromium page, the accessibility check,
 // the app's debug log and its test hooks. Every page runs under the built app's Content
 // Security Policy, and a test fails when anything on a page it visited was refused by it.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach } from 'vitest';
+import { launch, TEST_PHONE } from '../driver/browser';
 import { APP_URL } from './clock';
 
-export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW } from './clock';
-
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW, RESULTS_URL, ACCOUNTS_URL, WEBSITE_URL, GRAPHQL_URL } from './clock';
+export { pageOfAddress, backButton, shownPage, SHOWN, traceRefresher } from '../driver/pages';
+export { drag, pullToRefresh } from '../driver/gestures';
+export { hold, holdOperation, operation, asking, type Held } from '../driver/hold';
 
 let browser: Browser | null = null;
 
@@ -31,6 +25,11 @@ interface Violation {
   sample: string;
 }
 
+/** What the policy refused since the last look; the list starts afresh. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
 /** Throws when the policy refused something since the last look; the list starts afresh. */
 export function checkPolicyViolations(): void {
   if (violations.length === 0) return;
@@ -42,20 +41,7 @@ export function checkPolicyViolations(): void {
 afterEach(() => checkPolicyViolations());
 
 async function sharedBrowser(): Promise<Browser> {
-  if (!browser) {
-    browser = await chromium.launch({
-      executablePath: chromePath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  }
+  browser ??= await launch();
   return browser;
 }
 
@@ -68,14 +54,7 @@ export interface PhonePage {
 /** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
 export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<PhonePage> {
   const b = await sharedBrowser();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'America/New_York',
-    locale: 'en-US',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+  const context = await b.newContext({ ...TEST_PHONE, colorScheme: options.colorScheme ?? 'light' });
   await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
     violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
   });
@@ -107,20 +86,6 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(APP_URL + path);
   await page.waitForSelector('#main-page', { state: 'attached' });
   await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-content', { state: 'visible' });
-}
-
-/**
- * The page of the address in the tab outlet (each page carries the path it was opened at).
- * While a page slides in, the one it covers is still on screen, and the new page's header
- * may not be drawn yet: this finds the new one.
- */
-export function pageOfAddress(page: Page) {
-  return page.locator(`ion-tabs ion-router-outlet > .ion-page[data-page-path="${new URL(page.url()).pathname}"]`);
-}
-
-/** The back button of the page of the address. */
-export function backButton(page: Page) {
-  return pageOfAddress(page).locator('ion-back-button');
 }
 
 /** Fails on serious or critical accessibility findings. */

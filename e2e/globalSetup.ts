@@ -1,36 +1,46 @@
 // Starts the local services on a fixed clock with a fresh data folder, and serves the
-// built app on 8100. The built app talks to the default addresses 127.0.0.1:8101-8103.
+// browser tests' build: all at the addresses that build was made for (e2e/clock.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readConfig } from '../server/shared/config';
 import { startServices } from '../server/services';
 import { serveApp } from '../server/appHost';
-import { APP_PORT, FIXED_NOW, REFUSED_PUSH_TOKEN } from './clock';
+import { portOf, servicesEnv } from '../driver/addresses';
+import { FIXED_NOW, REFUSED_PUSH_TOKEN, TEST_ADDRESSES, TEST_BUILD_DIR } from './clock';
 
 export default async function setup() {
-  const dist = path.resolve('dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  if (!fs.existsSync(path.join(TEST_BUILD_DIR, 'index.html'))) {
+    throw new Error(`${path.relative(process.cwd(), TEST_BUILD_DIR)} is missing: run the browser tests with \`npm run test:e2e\`, which builds it`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lindora-e2e-'));
   const cfg = readConfig({
     ...process.env,
+    ...servicesEnv(TEST_ADDRESSES),
     SERVICES_HOST: '127.0.0.1',
-    RESULTS_PORT: '8101',
-    ACCOUNTS_PORT: '8102',
-    WEBSITE_PORT: '8103',
     SERVICES_NOW: FIXED_NOW,
     SERVICES_SPEED: '1',
     // The match centre's tests move the results service's clock between two refreshes.
     SERVICES_TEST_CLOCK: '1',
     SERVICES_SIZE: 'small',
     SERVICES_DATA_DIR: dataDir,
-    APP_ORIGIN: `http://127.0.0.1:${APP_PORT}`,
     RESULTS_REFUSED_PUSH_TOKEN: REFUSED_PUSH_TOKEN,
+    // Every test signs in from this one address: the sign-in limits are far above what
+    // the whole suite asks, so that no test trips another's. The limits' own tests set
+    // them low on services of their own.
+    SIGNIN_PER_ADDRESS: '100000',
+    SIGNIN_FAILURES_PER_EMAIL: '100000',
   });
-  const services = await startServices(cfg);
-  const app = await serveApp(dist, '127.0.0.1', APP_PORT);
+  let services;
+  try {
+    services = await startServices(cfg);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`a port of the test build is taken (${Object.values(TEST_ADDRESSES).join(', ')}): build it again with \`npm run test:e2e\`, which takes free ports`);
+    }
+    throw e;
+  }
+  const app = await serveApp(TEST_BUILD_DIR, '127.0.0.1', portOf(TEST_ADDRESSES.app));
   return async () => {
     app.close();
     await services.close();

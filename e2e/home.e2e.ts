@@ -3,20 +3,12 @@
 // documents and the tournament in figures.
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, openApp, withApp, type PhonePage } from './fixture';
+import { APP_URL, axeCheck, closeBrowser, newPhonePage, openApp, withApp, type PhonePage, SHOWN } from './fixture';
+import { gql, WEBSITE_URL as WEBSITE } from './services';
 
-const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
-const WEBSITE = 'http://127.0.0.1:8103';
 const CUP = process.env.VITE_CUP_ID || '100001';
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 // ---- the services, asked directly for what the pages must show ----
-
-async function gql<T>(query: string, variables: Record<string, unknown> = {}): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const body = (await (await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } })).json()) as { data: T };
-  return body.data;
-}
 
 async function website<T>(path: string): Promise<T> {
   return (await (await fetch(WEBSITE + path)).json()) as T;

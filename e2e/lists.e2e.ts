@@ -2,23 +2,16 @@
 // current tab's stack (the list stays underneath) and the back button returns to it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, SHOWN } from './fixture';
+import { gql } from './services';
 
-const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
 const CUP = process.env.VITE_CUP_ID || '100001';
-
-async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  return ((await res.json()) as { data: T }).data;
-}
 
 interface Category { id: number; name: string; shortName: string }
 interface Group { id: number; name: string; stageRank: number; stageType: string }
 interface Match { id: number; homeTeamName: string; awayTeamName: string; isSchedulePublished: boolean; isFinished: boolean; isLive: boolean; streamUrl: string | null }
 interface Team { id: number; name: string; firstDivision: { name: string } | null }
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const label = (c: Category) => (c.name.length <= 10 ? c.name : c.shortName);
 const categoryUrl = (c: Category, tab: string) => `/tabs/${tab}/category/${encodeURIComponent(label(c))}/${encodeURIComponent(c.shortName)}/${c.id}`;
 

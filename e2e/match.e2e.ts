@@ -4,22 +4,13 @@
 // two refreshes without waiting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
-import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, type PhonePage } from './fixture';
+import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN, pullToRefresh, GRAPHQL_URL } from './fixture';
+import { gql, RESULTS_URL } from './services';
 
-const RESULTS_URL = 'http://127.0.0.1:8101';
-const GRAPHQL = `${RESULTS_URL}/rest/tournamentapp_graphql`;
 const CUP = process.env.VITE_CUP_ID || '100001';
 const MINUTE = 60_000;
 
 // ---- the results service, asked directly ----
-
-async function gql<T>(query: string, variables: Record<string, unknown> = {}): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  const body = (await res.json()) as { data: T; errors?: unknown };
-  if (body.errors) throw new Error(`results service: ${JSON.stringify(body.errors)}`);
-  return body.data;
-}
 
 /** Sets the services' clock (stopped), or moves it. */
 async function serviceClock(body: { at?: number; advance?: number; reset?: true }): Promise<number> {
@@ -136,7 +127,6 @@ async function showcaseMatch(categories: ListedCategory[]): Promise<MatchInfo> {
 // ---- the page ----
 
 // The tab page now shown (the root view and the tab container are pages too).
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const visible = (page: Page) => page.locator(SHOWN);
 const matchPath = (id: number, tab = 'schedule') => `/tabs/${tab}/match/${id}`;
 
@@ -145,7 +135,7 @@ function watchRequests(page: Page) {
   const seen: Array<{ kind: 'live' | 'match'; url: string }> = [];
   const onRequest = (r: Request) => {
     const url = new URL(r.url());
-    if (!url.href.startsWith(GRAPHQL) || url.searchParams.get('operationName') !== 'getMatchById') return;
+    if (!url.href.startsWith(GRAPHQL_URL) || url.searchParams.get('operationName') !== 'getMatchById') return;
     const query = url.searchParams.get('query') ?? '';
     seen.push({ kind: /\blive\s*:\s*match\b/.test(query) ? 'live' : 'match', url: r.url() });
   };
@@ -204,19 +194,6 @@ async function tapSection(page: Page, key: string) {
   await expect.poll(() => activeSection(page)).toBe(key);
 }
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullToRefresh = (page: Page) => drag(page, { x: 195, y: 330 }, { x: 195, y: 700 });
 
 const refreshing = (page: Page, key: string) =>
   section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
@@ -372,7 +349,7 @@ describe('the 30-second refresh', () => {
     await bothClocksOn(page);
     await expect.poll(() => hold.waiting).toBe(1);
     await bothClocksOn(page);
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await quiet(page);
     expect(requests.count('live')).toBe(1);
     expect(await refreshing(page, 'live')).toBe(true);
@@ -414,7 +391,7 @@ describe('the 30-second refresh', () => {
     expect([String(now.homeScore), String(now.awayScore)]).not.toEqual(before);
     const requests = watchRequests(page);
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => requests.count('match')).toBe(1);
     await expect.poll(() => refreshing(page, 'info')).toBe(false);
     expect(requests.count('live')).toBe(0);
@@ -422,7 +399,7 @@ describe('the 30-second refresh', () => {
     expect(await activeSection(page)).toBe('info');
 
     await tapSection(page, 'live');
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => headerScores(page)).toEqual([String(now.homeScore), String(now.awayScore)]);
     expect(requests.count('live')).toBe(1);
     expect(requests.count('match')).toBe(1);
@@ -506,7 +483,7 @@ describe('the live report', () => {
       const comment = report.locator(`[data-event="${markup.id}"]`);
       expect(await comment.locator('.text').innerText()).toBe(markup.comment!.trim());
       expect(await comment.locator('.text b, .text img').count()).toBe(0);
-      expect(await comment.locator('img.author-picture').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:8101\/ClubImageService\?/);
+      expect(await comment.locator('img.author-picture').getAttribute('src')).toMatch(new RegExp(`^${RESULTS_URL.replace(/[.]/g, '\\.')}/ClubImageService\\?`));
       if (markup.side === 'home') expect(await comment.getAttribute('class')).toContain('side-home');
       // The substitution (a type the app does not know) and the empty comment get no row.
       for (const e of live.feed.events.filter((x) => x.__typename === 'Substitution' || x.__typename === 'BotComment' && !x.comment)) {

@@ -4,7 +4,7 @@
 // team leader's links. What the pages must show is asked of the local services directly.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, readDebugLog, withApp, type PhonePage } from './fixture';
+import { APP_URL, axeCheck, closeBrowser, newPhonePage, readDebugLog, withApp, type PhonePage, SHOWN, pullToRefresh } from './fixture';
 import { ACCOUNTS_URL, CUP, DEMO, accountRequest, currentTournament, gql, newAccount, signIn, userOf, type Account } from './services';
 
 // ---- the results service, asked directly ----
@@ -106,7 +106,6 @@ const embedded = (m: Match) => m.streamEmbedUrl.startsWith('http://127.0.0.1:');
 
 // ---- the page ----
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const visible = (page: Page) => page.locator(SHOWN);
 const matchPath = (id: number, tab = 'schedule') => `/tabs/${tab}/match/${id}`;
 const section = (page: Page, key: string) => visible(page).locator(`.match-carousel [data-section="${key}"]`);
@@ -152,19 +151,6 @@ async function tapSection(page: Page, key: string) {
   await expect.poll(() => activeSection(page)).toBe(key);
 }
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullToRefresh = (page: Page) => drag(page, { x: 195, y: 330 }, { x: 195, y: 700 });
 const refreshing = (page: Page, key: string) => section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 /** The results queries a page sends, by operation ("getMatchById" counts the match record only). */
@@ -383,7 +369,7 @@ describe('the watch section', () => {
     phone = await openMatch(withHighlights.id);
     const { page } = phone;
     const count = resultsRequests(page);
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => count('match')).toBe(1);
     await expect.poll(() => refreshing(page, 'watch')).toBe(false);
     expect(count('live')).toBe(0);
@@ -459,7 +445,7 @@ describe('the info section', () => {
       if (new URL(route.request().url()).searchParams.get('operationName') === 'getMatchById') await new Promise<void>((r) => held.push(r));
       await route.continue();
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => held.length).toBe(1);
     const srcs = () => section(page, 'info').locator('[data-testid="team-pictures"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
     const during = await srcs();
@@ -518,7 +504,7 @@ describe('the stats section', () => {
     await axeCheck(page, SHOWN);
 
     const tablesBefore = count('getTable');
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => count('match')).toBe(2);
     await expect.poll(() => refreshing(page, 'stats')).toBe(false);
     expect(count('getTable')).toBe(tablesBefore);

@@ -2,11 +2,9 @@
 // its two forms, the Me page signed in, and the team registration pages.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage } from './fixture';
+import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN } from './fixture';
+import { ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE } from './services';
 
-const ACCOUNTS = 'http://127.0.0.1:8102';
-const WEBSITE = 'http://127.0.0.1:8103';
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 // ---- the account service, asked directly ----
 

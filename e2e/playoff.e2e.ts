@@ -1,18 +1,11 @@
 // The play-offs as a phone user sees them: the bracket page (round columns joined to the
 // final) and the list page (the same matches day by day).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
-import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, type PhonePage } from './fixture';
+import type { Locator, Page } from 'playwright-core';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN, drag, holdOperation, pullToRefresh, traceRefresher } from './fixture';
+import { gql } from './services';
 
-const GRAPHQL = 'http://127.0.0.1:8101/rest/tournamentapp_graphql';
 const CUP = process.env.VITE_CUP_ID || '100001';
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  return ((await res.json()) as { data: T }).data;
-}
 
 interface Match {
   id: number;
@@ -127,32 +120,6 @@ const drawnIds = (page: Page, round: number) =>
     .evaluateAll((slots) => slots.map((s) => Number(s.querySelector('.tree-match')?.getAttribute('data-match') ?? 0)));
 
 // ---- held answers and touch input ----
-
-function holdOperation(page: Page, operation: string) {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let seen!: () => void;
-  const arrived = new Promise<void>((r) => (seen = r));
-  const handler = async (route: Route) => {
-    if (new URL(route.request().url()).searchParams.get('operationName') !== operation) return route.continue();
-    seen();
-    await released;
-    await route.continue();
-  };
-  return { install: () => page.route('**/rest/tournamentapp_graphql**', handler), arrived, release };
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('play-off bracket', () => {
   let phone: PhonePage;
@@ -473,12 +440,11 @@ describe('play-off list', () => {
     await rows(refresh.page).first().waitFor();
     const hold = holdOperation(refresh.page, 'getDivision');
     await hold.install();
-    await drag(refresh.page, { x: 195, y: 220 }, { x: 195, y: 620 });
+    const spins = await traceRefresher(shown(refresh.page).locator('ion-refresher'));
+    await pullToRefresh(refresh.page, 220);
     await hold.arrived;
-    const refreshing = () => shown(refresh.page).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
-    expect(await refreshing()).toBe(true);
-    // The answer is still held back: the spinner ends without it.
-    await expect.poll(refreshing, { timeout: 10_000 }).toBe(false);
+    // The answer is still held back: the spinner spun and ends without it.
+    await expect.poll(spins, { timeout: 10_000 }).toEqual([false, true, false]);
     hold.release();
     await refresh.close();
   });

@@ -1,18 +1,15 @@
 // The local services asked directly, for what the team and week pages must show.
 import type { Page } from 'playwright-core';
+import { gql as ask } from '../driver/graphql';
+import { ACCOUNTS_URL, RESULTS_URL, WEBSITE_URL } from './clock';
 import { DEMO_EMAIL, DEMO_PASSWORD, withApp } from './fixture';
 
-export const RESULTS_URL = 'http://127.0.0.1:8101';
-export const ACCOUNTS_URL = 'http://127.0.0.1:8102';
+export { RESULTS_URL, ACCOUNTS_URL, WEBSITE_URL };
 export const CUP = process.env.VITE_CUP_ID || '100001';
-const GRAPHQL = `${RESULTS_URL}/rest/tournamentapp_graphql`;
 
-export async function gql<T>(query: string, variables: Record<string, unknown> = {}): Promise<T> {
-  const url = `${GRAPHQL}?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  const body = (await res.json()) as { data: T; errors?: unknown };
-  if (body.errors) throw new Error(`results service: ${JSON.stringify(body.errors)}`);
-  return body.data;
+/** Asks the results service of the tests; an answer with errors fails the test. */
+export function gql<T>(query: string, variables: Record<string, unknown> = {}, operationName?: string): Promise<T> {
+  return ask<T>(RESULTS_URL, query, variables, operationName);
 }
 
 let tournament: Promise<{ id: string; year: string }> | null = null;

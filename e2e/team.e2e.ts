@@ -2,12 +2,11 @@
 // leader's links and the push subscriptions (the phone's push facility is the test
 // build's stand-in; the results service's REST side is the real one).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request, Route } from 'playwright-core';
-import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, readDebugLog, type PhonePage } from './fixture';
+import type { Page, Request } from 'playwright-core';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, readDebugLog, type PhonePage, SHOWN, drag, holdOperation, pullToRefresh } from './fixture';
 import { REFUSED_PUSH_TOKEN } from './clock';
 import { ACCOUNTS_URL, allTeams, currentTournament, DEMO, newAccount, signIn, userOf, type TeamRecord } from './services';
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 let phone: PhonePage | null = null;
 let teams: TeamRecord[] = [];
@@ -54,38 +53,8 @@ const segmentValue = (page: Page) => shown(page, 'ion-segment').evaluate((el) =>
 
 // ---- gestures: real touch input through the browser's protocol ----
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullToRefresh = (page: Page) => drag(page, { x: 195, y: 260 }, { x: 195, y: 660 });
 const refreshing = (page: Page, key: string) =>
   section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
-
-/** Holds the answers of one results operation until released. */
-function holdOperation(page: Page, operation: string, fail = false) {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  let seen!: () => void;
-  const arrived = new Promise<void>((r) => (seen = r));
-  const handler = async (route: Route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('operationName') !== operation) return route.continue();
-    seen();
-    await released;
-    if (fail) await route.abort('failed');
-    else await route.continue();
-  };
-  return { install: () => page.route('**/rest/tournamentapp_graphql**', handler), arrived, release };
-}
 
 // Widths as the page must draw them, worked out here on their own.
 function width(part: number, total: number): number {
@@ -297,7 +266,7 @@ describe('team page', () => {
     });
     const hold = holdOperation(page, 'getTeam');
     await hold.install();
-    await pullToRefresh(page);
+    await pullToRefresh(page, 260);
     await hold.arrived;
     // While the reload runs: no buttons, the placeholders, the record still shown.
     await expect.poll(() => shown(page, '.follow-button, .subscribe-button').count()).toBe(0);
@@ -333,7 +302,7 @@ describe('team page', () => {
     const failing = holdOperation(page, 'getTeam', true);
     await failing.install();
     failing.release();
-    await pullToRefresh(page);
+    await pullToRefresh(page, 260);
     await failing.arrived;
     await expect.poll(() => refreshing(page, 'info'), { timeout: 10_000 }).toBe(false);
     expect(await shown(page, '.team-page-title').innerText()).toBe(team.name);

@@ -3,13 +3,10 @@
 // neighbours, and one broadcast with the player, the pass or the way in.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request, Route } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage } from './fixture';
+import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN, drag } from './fixture';
+import { gql, RESULTS_URL as RESULTS, ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE } from './services';
 
-const RESULTS = 'http://127.0.0.1:8101';
-const ACCOUNTS = 'http://127.0.0.1:8102';
-const WEBSITE = 'http://127.0.0.1:8103';
 const CUP = process.env.VITE_CUP_ID || '100001';
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const PLACEHOLDER = '/assets/stream-placeholder.svg';
 
 // ---- the services, asked directly for what the pages must show ----
@@ -52,12 +49,6 @@ async function api<T = any>(method: string, path: string, options: { token?: str
     json = null;
   }
   return { status: res.status, text, json };
-}
-
-async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
-  const url = `${RESULTS}/rest/tournamentapp_graphql?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
-  const res = await fetch(url, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  return ((await res.json()) as { data: T }).data;
 }
 
 let serial = 0;
@@ -353,7 +344,7 @@ describe('the watch tab', () => {
 
     // A swipe on the main carousel takes the copies along too.
     const box = (await watchTab(page).locator('.triple-main').boundingBox())!;
-    await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+    await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 }, 12);
     await expect.poll(() => mainSlideName(page)).toBe(at(index));
     await expect.poll(() => copySlideName(page, 'prev')).toBe(at(index - 1));
 
@@ -613,14 +604,3 @@ describe('the video page', () => {
 
 // ---- gestures: real touch input through the browser's protocol ----
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

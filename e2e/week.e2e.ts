@@ -2,10 +2,9 @@
 // bar, the day kept across visits, and the page's states. The device runs in New York.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage } from './fixture';
+import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage, SHOWN, drag } from './fixture';
 import { accountRequest, allTeams, currentTournament, DEMO, newAccount, signIn, teamById, userOf, type MatchRow, type TeamRecord } from './services';
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const stockholmDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Stockholm', year: 'numeric', month: '2-digit', day: '2-digit' });
 
 let phone: PhonePage | null = null;
@@ -67,18 +66,6 @@ async function openWeek(page: Page) {
 async function tapTab(page: Page, tab: string) {
   await page.locator(`#tab-button-${tab}`).tap();
   await page.waitForURL((url) => url.pathname === `/tabs/${tab}`);
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Answers of getMatches: held until released, and failed while `fail` says so. */

@@ -83,3 +83,57 @@ export function ensureChromium() {
 export { run };
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 export { execSync };
+
+/** Ports that are free on `host` now: each asked of the system by listening on port 0. */
+export async function freePorts(count, host = '127.0.0.1') {
+  const { createServer } = await import('node:net');
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      servers.push(
+        await new Promise((resolve, reject) => {
+          const s = createServer();
+          s.once('error', reject);
+          s.listen(0, host, () => resolve(s));
+        }),
+      );
+    }
+    return servers.map((s) => s.address().port);
+  } finally {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  }
+}
+
+/** Whether every one of `ports` can be listened on at `host` now. */
+export async function portsFree(ports, host = '127.0.0.1') {
+  const { createServer } = await import('node:net');
+  for (const port of ports) {
+    const free = await new Promise((resolve) => {
+      const s = createServer();
+      s.once('error', () => resolve(false));
+      s.listen(port, host, () => s.close(() => resolve(true)));
+    });
+    if (!free) return false;
+  }
+  return true;
+}
+
+/** An http address on `host` (a wildcard host is reached at the loopback address). */
+export function addressOn(host, port) {
+  const h = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  return `http://${h}:${port}`;
+}
+
+/**
+ * The build's settings (environment) for the app served at `ports.app` on the local
+ * services at the other three ports: the service addresses, and the address the build
+ * records for whoever serves it.
+ */
+export function appBuildEnv(host, ports) {
+  return {
+    VITE_RESULTS_URL: addressOn(host, ports.results),
+    VITE_ACCOUNT_URL: addressOn(host, ports.accounts),
+    VITE_WEBSITE_URL: addressOn(host, ports.website),
+    LINDORA_APP_URL: addressOn(host, ports.app),
+  };
+}

@@ -1,12 +1,17 @@
 // `npm test`: type check, unit and contract tests, then the browser tests against
 // the built app and the local services on a fixed clock.
-import { ensureDependencies, ensureChromium, bin, root } from './setup.mjs';
-import { spawnSync } from 'node:child_process';
+import { ensureDependencies, ensureChromium, bin, root, freePorts, appBuildEnv } from './setup.mjs';
+import { spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 ensureDependencies();
 const chrome = ensureChromium();
+try {
+  console.log(`Browser: ${execFileSync(chrome, ['--version'], { encoding: 'utf8' }).trim()} (${chrome})`);
+} catch {
+  console.log(`Browser: ${chrome} (its version could not be read)`);
+}
 
 // The device zone of every test is not the tournament's: times must still read as in Stockholm.
 const env = { ...process.env, TZ: 'America/New_York', CHROME_PATH: chrome };
@@ -52,8 +57,16 @@ if (!e2eOnly) {
     'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
   ], unitReport);
 }
-// The browser tests' build: the phone's push facility is a stand-in that the tests drive.
-step('Build', bin('vite'), ['build', '--logLevel', 'warn'], undefined, { LINDORA_TEST_BUILD: '1' });
+// The browser tests' build, in a folder of its own (a running `npm start` keeps serving
+// dist/): the phone's push facility is a stand-in that the tests drive, and the app talks
+// to local services on ports free now, so that the tests run beside `npm start` or another
+// checkout's tests. The build records the ports (e2e/globalSetup.ts starts the services there).
+const [app, results, accounts, website] = await freePorts(4);
+const testBuild = path.join(outDir, 'app');
+step('Build', bin('vite'), ['build', '--logLevel', 'warn', '--outDir', testBuild, '--emptyOutDir'], undefined, {
+  LINDORA_TEST_BUILD: '1',
+  ...appBuildEnv('127.0.0.1', { app, results, accounts, website }),
+});
 const e2eReport = path.join(outDir, 'e2e.json');
 step('Browser tests', bin('vitest'), [
   'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`, ...files,

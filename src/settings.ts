@@ -24,6 +24,9 @@ export function readSettings(env: Env = {}) {
     return { start: number(start), watch: number(watch), category: number(category) };
   };
   const resultsBase = pick('VITE_RESULTS_URL', 'http://127.0.0.1:8101');
+  // The analytics script, the ad server's stand-in and the video platform's placeholder
+  // are pages of the local website interface: wherever it is, they are too.
+  const websiteBase = pick('VITE_WEBSITE_URL', 'http://127.0.0.1:8103');
 
   return {
     /** Base address of the results service (GraphQL and REST). */
@@ -37,25 +40,25 @@ export function readSettings(env: Env = {}) {
     /** Base address of the account service; every account path is relative to it. */
     accountBaseUrl: pick('VITE_ACCOUNT_URL', 'http://127.0.0.1:8102'),
     /** Base address of the organiser's website interface. */
-    websiteBaseUrl: pick('VITE_WEBSITE_URL', 'http://127.0.0.1:8103'),
+    websiteBaseUrl: websiteBase,
     /** The maps service for directions: its host is used, directions open at "/maps?daddr=<lat>,<lng>". */
     mapsBaseUrl: pick('VITE_MAPS_URL', 'https://www.google.com/maps/dir/?api=1'),
     /** The cup served by the app: six decimal digits, held as text. */
     cupId: pick('VITE_CUP_ID', '100001'),
     /** Page-view analytics script and site (eight capital letters). Empty address: no script. */
-    analyticsScriptUrl: pick('VITE_ANALYTICS_SCRIPT_URL', 'http://127.0.0.1:8103/analytics/script.js'),
+    analyticsScriptUrl: pick('VITE_ANALYTICS_SCRIPT_URL', websiteBase + '/analytics/script.js'),
     analyticsSiteId: pick('VITE_ANALYTICS_SITE_ID', 'LINDORAA'),
     /**
      * The ad server: its script (by default the local website interface's stand-in), its
      * domain, the publisher number and the placement numbers of the start, watch and
      * category slots.
      */
-    adScriptUrl: pick('VITE_AD_SCRIPT_URL', 'http://127.0.0.1:8103/ads/script.js'),
+    adScriptUrl: pick('VITE_AD_SCRIPT_URL', websiteBase + '/ads/script.js'),
     adDomain: pick('VITE_AD_DOMAIN', '127.0.0.1'),
     adPublisher: pick('VITE_AD_PUBLISHER', '1001'),
     adPlacements: placements(list('VITE_AD_PLACEMENTS', ['5001', '5002', '5003'])),
     /** The video platform's website. */
-    videoPlatformUrl: pick('VITE_VIDEO_PLATFORM_URL', 'http://127.0.0.1:8103/video'),
+    videoPlatformUrl: pick('VITE_VIDEO_PLATFORM_URL', websiteBase + '/video'),
     /** Package identifiers of the two phone platforms. */
     iosPackageId: pick('VITE_IOS_PACKAGE_ID', 'com.lindoracup.app'),
     androidPackageId: pick('VITE_ANDROID_PACKAGE_ID', 'com.lindoracup.app'),

@@ -1,26 +1,11 @@
 // The phone the figures are taken on: Lighthouse's mobile preset (412x823, CPU 4x
 // slower, 150 ms round trip, 1.6 Mbps down, 750 Kbps up), driven over CDP.
 import path from 'node:path';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { MEASURED_PHONE } from '../../driver/browser';
 
-export const CHROME_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export const MOBILE = {
-  viewport: { width: 412, height: 823 },
-  deviceScaleFactor: 1.75,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
-};
+export { CHROME_FLAGS, chromePath, launch } from '../../driver/browser';
 
 /** BENCH_CPU_RATE: another processor slowdown than the preset's 4x (a slower phone, or a faster host). */
 export function cpuRate(env: NodeJS.ProcessEnv = process.env): number {
@@ -37,22 +22,6 @@ export const THROTTLE = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
-
-/** CHROME_PATH, or chromium found on PATH. */
-export function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromePath(), headless: true, args: CHROME_FLAGS });
-}
 
 export interface PageOptions {
   throttled: boolean;
@@ -85,9 +54,7 @@ const OBSERVER = `(() => {
 
 export async function newContext(browser: Browser, opts: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    ...MOBILE,
-    timezoneId: 'America/New_York',
-    locale: 'en-US',
+    ...MEASURED_PHONE,
     serviceWorkers: 'block',
   });
   await context.addInitScript({ content: OBSERVER });

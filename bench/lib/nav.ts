@@ -1,12 +1,11 @@
 // Moving through the app as a user does: taps on links and tabs, and waiting until
 // the network has been quiet for a moment.
 import type { Locator, Page, Request } from 'playwright-core';
+import { shownPage } from '../../driver/pages';
 
 /** The page now shown inside the tab bar view. */
-export const ACTIVE_PAGE = '#main-page ion-router-outlet .ion-page:not(.ion-page-hidden)';
-
 export function activePage(page: Page): Locator {
-  return page.locator(ACTIVE_PAGE).last();
+  return shownPage(page).last();
 }
 
 /** A link of the shown page whose address matches all the given parts (inside shadow roots too). */

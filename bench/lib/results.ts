@@ -1,16 +1,10 @@
 // Reads the results service from Node the way the app does (GET with query,
 // operationName and variables), to find the biggest pages before timing them.
+import { gql as ask } from '../../driver/graphql';
 
-export async function gql<T>(resultsUrl: string, operationName: string, query: string, variables: Record<string, unknown>): Promise<T> {
-  const u = new URL('/rest/tournamentapp_graphql', resultsUrl);
-  u.searchParams.set('query', query);
-  u.searchParams.set('operationName', operationName);
-  u.searchParams.set('variables', JSON.stringify(variables));
-  const res = await fetch(u, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
-  if (!res.ok) throw new Error(`results service answered ${res.status} to ${operationName}`);
-  const body = (await res.json()) as { data?: T; errors?: { message: string }[] };
-  if (body.errors?.length || !body.data) throw new Error(`results service: ${body.errors?.[0]?.message ?? 'no data'}`);
-  return body.data;
+/** The harness's questions are named, as the app's are. */
+export function gql<T>(resultsUrl: string, operationName: string, query: string, variables: Record<string, unknown>): Promise<T> {
+  return ask<T>(resultsUrl, query, variables, operationName);
 }
 
 const stockholmDay = new Intl.DateTimeFormat('en-CA', {

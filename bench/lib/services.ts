@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
+import { portOf, readAddresses, servicesEnv, type BuildAddresses } from '../../driver/addresses';
 
 export type Size = 'small' | 'large';
 
@@ -23,8 +24,6 @@ interface ServicesHandle {
   close(): Promise<void>;
 }
 
-export const APP_PORT = 8100;
-
 /** Closes an http server or any handle with close(); never hangs on a handle that does not call back. */
 function closeServer(s: { close(cb?: (err?: Error) => void): unknown }): Promise<void> {
   return new Promise((resolve) => {
@@ -39,17 +38,28 @@ function closeServer(s: { close(cb?: (err?: Error) => void): unknown }): Promise
   });
 }
 
+/** The addresses the builds were made for: builds compared side by side must share them. */
+export function sharedAddresses(builds: readonly string[]): BuildAddresses {
+  const all = builds.map((b) => readAddresses(b));
+  const first = JSON.stringify(all[0]);
+  const other = all.findIndex((a) => JSON.stringify(a) !== first);
+  if (other > 0) throw new Error(`${builds[other]} was built for other service addresses than ${builds[0]}: build both alike`);
+  return all[0];
+}
+
 /**
- * The services for one tournament size, and the app host on APP_PORT serving `builds`
- * (built app folders; `dist/` by default): the first one until `serveBuild` picks another.
+ * The services for one tournament size, at the addresses the builds were made for, and
+ * the app host serving `builds` (built app folders): the first one until `serveBuild`
+ * picks another.
  */
 export async function startAll(
   root: string,
   size: Size,
   now: string | null,
   outDir: string,
-  builds: readonly string[] = [path.join(root, 'dist')],
+  builds: readonly string[],
 ): Promise<RunningServices> {
+  const addresses = sharedAddresses(builds);
   // Loaded lazily so that a harness run that needs no services (bundle only) works
   // while the services are still being built.
   const { readConfig } = await import('../../server/shared/config');
@@ -64,6 +74,7 @@ export async function startAll(
   mkdirSync(dataDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...servicesEnv(addresses),
     SERVICES_SIZE: size,
     SERVICES_DATA_DIR: dataDir,
     SERVICES_SPEED: '1',
@@ -73,14 +84,14 @@ export async function startAll(
   if (now) env.SERVICES_NOW = now;
   else delete env.SERVICES_NOW;
   const cfg = readConfig(env);
-  // Browser tests use the same ports: wait for them rather than fail.
+  // Another run may hold the ports of a build made for the default ones: wait for them rather than fail.
   let services: ServicesHandle | null = null;
   for (let waited = 0; !services; waited += 2) {
     try {
       services = await startServices(cfg);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || waited >= 180) throw e;
-      if (waited % 20 === 0) console.error('# ports 8101-8103 are in use (browser tests running?); waiting');
+      if (waited % 20 === 0) console.error(`# the ports of ${addresses.results}, ${addresses.accounts} or ${addresses.website} are in use; waiting`);
       await new Promise((r) => setTimeout(r, 2000));
     }
   }
@@ -91,7 +102,7 @@ export async function startAll(
     new Promise<Server>((resolve, reject) => {
       const server = createServer((req, res) => handlers[current](req, res));
       server.once('error', reject);
-      server.listen(APP_PORT, cfg.host, () => {
+      server.listen(portOf(addresses.app), cfg.host, () => {
         server.off('error', reject);
         // A later fault of the host is reported, never a crash of the harness.
         server.on('error', (e) => console.error(`# app host: ${e.message}`));
@@ -114,7 +125,7 @@ export async function startAll(
   return {
     size,
     now,
-    appUrl: `http://${cfg.host}:${APP_PORT}`,
+    appUrl: new URL(addresses.app).origin,
     resultsUrl: services.urls.results,
     accountsUrl: services.urls.accounts,
     websiteUrl: services.urls.website,

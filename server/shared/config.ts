@@ -8,6 +8,8 @@ export interface ServicesConfig {
   resultsPort: number;
   accountsPort: number;
   websitePort: number;
+  /** Port of the app served beside the services (`npm start`). */
+  appPort: number;
   /** Fixed "now" (ISO text) or null for the real time. */
   now: string | null;
   /** How fast the clock runs from the fixed now (1 = real time). */
@@ -63,12 +65,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
   // Limits of at least one: a zero would refuse everything, or lift nothing.
   const atLeastOne = (name: string, fallback: number) => Math.max(1, Math.floor(num(name, fallback)));
   const host = env.SERVICES_HOST || '127.0.0.1';
-  const appOrigin = env.APP_ORIGIN || 'http://127.0.0.1:8100';
+  const appPort = num('APP_PORT', 8100);
+  const appOrigin = env.APP_ORIGIN || `http://127.0.0.1:${appPort}`;
   return {
     host,
     resultsPort: num('RESULTS_PORT', 8101),
     accountsPort: num('ACCOUNTS_PORT', 8102),
     websitePort: num('WEBSITE_PORT', 8103),
+    appPort,
     now: env.SERVICES_NOW || null,
     speed: num('SERVICES_SPEED', 1),
     size: env.SERVICES_SIZE === 'large' ? 'large' : 'small',
@@ -84,7 +88,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     appOrigin,
     appOrigins: env.APP_ORIGINS
       ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
-      : [appOrigin, 'http://localhost:8100', ...PHONE_ORIGINS],
+      : [appOrigin, `http://localhost:${appPort}`, ...PHONE_ORIGINS],
     graphqlMaxValues: atLeastOne('GRAPHQL_MAX_VALUES', DEFAULT_MAX_VALUES),
     restLimits: {
       ...DEFAULT_REST_LIMITS,
