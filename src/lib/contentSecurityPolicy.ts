@@ -1,7 +1,9 @@
 // The page's Content Security Policy, made from the build's settings: scripts only from the
-// app itself and the analytics and ad script addresses, connections only to the three
-// services, frames only from the allowed embed hosts. The build writes it into
-// index.html (vite.csp.ts), so the installed app carries it too.
+// app itself (its inline start-up script by hash) and the analytics and ad script addresses;
+// connections only to the app, the three services and the analytics script's server;
+// pictures from the app, the services, data: and blob: addresses and any https address;
+// frames only from the allowed embed hosts. The build writes it into index.html
+// (vite.csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
 import { adScriptAddress } from './adSlots';
 
