@@ -3,7 +3,7 @@
 // in-app paths or outside addresses, and players are kept only from the allowed hosts.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { appPath } from './links';
-import { embedAddress } from './embed';
+import { embedAddress, PLAYER_SANDBOX } from './embed';
 import { webAddress } from './address';
 
 export interface FormattedTextOptions {
@@ -88,6 +88,7 @@ function setUp(): Purifier {
       if (title) el.setAttribute('title', title);
       el.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
       el.setAttribute('allowfullscreen', '');
+      el.setAttribute('sandbox', PLAYER_SANDBOX);
       el.setAttribute('loading', 'lazy');
       el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     }
