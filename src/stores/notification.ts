@@ -134,7 +134,7 @@ export const useNotificationStore = defineStore('notification', () => {
       return await send(token);
     } catch (e) {
       if (!(e instanceof RestError) || e.status !== 401) throw e;
-      debugLog('the results service does not know the app token: installing again');
+      debugLog('the results service no longer knows this device, installing again');
       const fresh = await installAgain();
       if (!fresh) throw e;
       return send(fresh);
