@@ -28,6 +28,14 @@ export default async function setup() {
     SERVICES_DATA_DIR: dataDir,
     APP_ORIGIN: `http://127.0.0.1:${APP_PORT}`,
     RESULTS_REFUSED_PUSH_TOKEN: REFUSED_PUSH_TOKEN,
+    // The whole browser suite signs in, installs and writes favourites from 127.0.0.1, with
+    // one service process for every file: the limits against floods stay out of its way
+    // (they are tried in server/robustness.test.ts).
+    SIGNIN_PER_ADDRESS: process.env.SIGNIN_PER_ADDRESS ?? '600',
+    SIGNIN_FAILURES_PER_ADDRESS: process.env.SIGNIN_FAILURES_PER_ADDRESS ?? '1000',
+    REST_INSTALLS_PER_ADDRESS: process.env.REST_INSTALLS_PER_ADDRESS ?? '1000',
+    FAVOURITE_WRITES_PER_TOKEN: process.env.FAVOURITE_WRITES_PER_TOKEN ?? '1000',
+    SERVICES_MAX_CONNECTIONS_PER_ADDRESS: process.env.SERVICES_MAX_CONNECTIONS_PER_ADDRESS ?? '256',
   });
   const services = await startServices(cfg);
   const app = await serveApp(dist, '127.0.0.1', APP_PORT);

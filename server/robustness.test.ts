@@ -26,6 +26,7 @@ beforeAll(async () => {
   token = await (
     await fetch(running.urls.accounts + '/sanctum/token', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'demo@lindora.test', password: 'lindora-demo', device_name: 'myApp' }),
     })
   ).text();
@@ -95,6 +96,7 @@ describe('bad input', () => {
     expect(((await user.json()) as { email: string }).email).toBe('demo@lindora.test');
     const again = await fetch(running.urls.accounts + '/sanctum/token', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'visitor@lindora.test', password: 'lindora-visitor', device_name: 'myApp' }),
     });
     expect(again.status).toBe(200);
