@@ -352,6 +352,47 @@ describe('favourites', () => {
   });
 });
 
+describe('web sessions and the app', () => {
+  it("a hand-off where another user is signed in asks first, and replaces the session only when confirmed", async () => {
+    const first = await newUser();
+    const second = await newUser();
+    const cookie = await webSession(first.token, '/profile');
+    const url = await handoffUrl(second.token);
+    const asked = await page(new URL(url).pathname, cookie);
+    expect(asked.status).toBe(200);
+    expect(asked.body).toContain('Switch account?');
+    // Asking used nothing up: the first user is still signed in, and the address still works.
+    expect((await page('/profile', cookie)).body).toContain(first.email);
+    const confirmed = await fetch(url, {
+      method: 'POST',
+      headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ csrf: csrfOf(asked.body) }).toString(),
+      redirect: 'manual',
+    });
+    expect(confirmed.status).toBe(303);
+    const replaced = (confirmed.headers.get('set-cookie') ?? '').split(';')[0];
+    expect((await page('/profile', replaced)).body).toContain(second.email);
+    expect((await page('/profile', cookie)).status).toBe(303);
+    // Without the form's token nothing is replaced.
+    const again = await handoffUrl(first.token);
+    const forged = await fetch(again, { method: 'POST', headers: { Cookie: replaced, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'csrf=x', redirect: 'manual' });
+    expect(forged.status).toBe(403);
+    expect((await page('/profile', replaced)).body).toContain(second.email);
+  });
+
+  it("the app's sign-out ends the web session of its hand-off and the addresses it has not used; other sessions stay", async () => {
+    const user = await newUser();
+    const other = await signIn(user.email, 'secret-pass');
+    const fromApp = await webSession(user.token, '/profile');
+    const fromOther = await webSession(other, '/profile');
+    const unused = await handoffUrl(user.token);
+    expect((await call('POST', '/api/logout', { token: user.token })).status).toBe(200);
+    expect((await page('/profile', fromApp)).status).toBe(303);
+    expect((await followHandoff(unused, '')).status).toBe(403);
+    expect((await page('/profile', fromOther)).status).toBe(200);
+  });
+});
+
 describe('deleting an account', () => {
   it('removes the user and everything of it, and frees the address', async () => {
     const { token, email } = await newUser();
