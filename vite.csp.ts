@@ -4,10 +4,11 @@
 // installed app included.
 // The page's own inline scripts (the start-up requests, vite.startup.ts) are admitted by
 // their hashes, so no other inline script runs.
+// A production build refuses plain-http addresses of the services and the analytics script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { readSettings, type Settings } from './src/settings';
-import { contentSecurityPolicy, inlineScripts } from './src/lib/contentSecurityPolicy';
+import { contentSecurityPolicy, inlineScripts, plainHttpAddresses } from './src/lib/contentSecurityPolicy';
 
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: Settings = readSettings();
@@ -18,6 +19,11 @@ export function contentSecurityPolicyPlugin(): Plugin {
     configResolved(config) {
       settings = readSettings(config.env);
       production = config.isProduction;
+      // A production build that would talk plain http to a service off the device stops here.
+      const insecure = production ? plainHttpAddresses(settings) : [];
+      if (insecure.length > 0) {
+        throw new Error(`A production build needs https addresses (plain http only on the device's own loopback):\n  ${insecure.join('\n  ')}`);
+      }
     },
     transformIndexHtml(html) {
       const scriptHashes = inlineScripts(html).map((body) => createHash('sha256').update(body, 'utf8').digest('base64'));

@@ -25,11 +25,15 @@ export default async function setup() {
     SERVICES_SIZE: 'small',
     SERVICES_DATA_DIR: dataDir,
     RESULTS_REFUSED_PUSH_TOKEN: REFUSED_PUSH_TOKEN,
-    // Every test signs in from this one address: the sign-in limits are far above what
-    // the whole suite asks, so that no test trips another's. The limits' own tests set
-    // them low on services of their own.
+    // Every test signs in, installs and writes favourites from 127.0.0.1, with one service
+    // process for every file: the limits against floods are far above what the whole suite
+    // asks, so that no test trips another's (they are tried low in server/robustness.test.ts).
     SIGNIN_PER_ADDRESS: '100000',
-    SIGNIN_FAILURES_PER_EMAIL: '100000',
+    SIGNIN_FAILURES_PER_PAIR: '100000',
+    SIGNIN_FAILURES_PER_ADDRESS: '100000',
+    REST_INSTALLS_PER_ADDRESS: '100000',
+    FAVOURITE_WRITES_PER_TOKEN: '100000',
+    SERVICES_MAX_CONNECTIONS_PER_ADDRESS: '256',
   });
   let services;
   try {

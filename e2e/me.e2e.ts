@@ -3,7 +3,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN } from './fixture';
-import { ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE } from './services';
+import { ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE, CUP, gql } from './services';
 
 
 // ---- the account service, asked directly ----
@@ -51,13 +51,32 @@ async function newAccount(): Promise<{ name: string; email: string; password: st
   return { name, email, password, token: r.text };
 }
 
+/** A team and a pitch of the tournament of an edition (by its name, the year). */
+async function teamAndPitchOf(year: string): Promise<{ teamId: number; pitchId: number; venueId: number }> {
+  const editions = await gql<{ cups: { editions: Array<{ name: string; tournaments: Array<{ id: string }> }> } }>(
+    'query($cup:Int!){cups(id:$cup){editions{name tournaments{id}}}}',
+    { cup: CUP },
+  );
+  const t = editions.cups.editions.find((e) => e.name === year)!.tournaments[0].id;
+  const d = await gql<{ tournament: { categories: Array<{ teams: Array<{ id: number }> }>; arenas: Array<{ id: number; subArenas: Array<{ id: number }> }> } }>(
+    'query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){categories{teams{id}} arenas{id subArenas{id}}}}',
+    { cup: CUP, t },
+  );
+  const venue = d.tournament.arenas.find((a) => a.subArenas.length > 0)!;
+  return { teamId: d.tournament.categories.find((c) => c.teams.length > 0)!.teams[0].id, pitchId: venue.subArenas[0].id, venueId: venue.id };
+}
+
 /** Buys the tournament pass of a year on the account service's web pages, signed in there. */
 async function buyPassOnTheWeb(email: string, password: string, year: string): Promise<void> {
+  // The sign-in form as a browser gets it: its cookie and its token go back with the form.
+  const shown = await fetch(`${ACCOUNTS}/login`, { redirect: 'manual' });
+  const loginCookie = (shown.headers.get('set-cookie') ?? '').split(';')[0];
+  const loginCsrf = /name="csrf" value="([^"]+)"/.exec(await shown.text())?.[1] ?? '';
   const login = await fetch(`${ACCOUNTS}/login`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password, next: '/profile' }).toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: loginCookie },
+    body: new URLSearchParams({ email, password, next: '/profile', csrf: loginCsrf }).toString(),
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
   const form = await (await fetch(`${ACCOUNTS}/mobile/checkout/tournament?year=${year}`, { headers: { Cookie: cookie } })).text();
@@ -363,11 +382,13 @@ describe('the Me page signed in', () => {
     const earlier = all.find((y) => y !== selected)!;
     // A pass and favourites of an earlier year only.
     await buyPassOnTheWeb(account.email, account.password, earlier);
+    // Favourites are only taken for a team and a pitch of that year's tournament.
+    const old = await teamAndPitchOf(earlier);
     await api('POST', '/api/user/favorites/teams', {
       token: account.token,
-      body: { teamId: 101, year: Number(earlier), teamName: 'Old Rovers', nation: 'Sweden', nationCode: 'SE', category: 'Boys 12', catShort: 'B12' },
+      body: { teamId: old.teamId, year: Number(earlier), teamName: 'Old Rovers', nation: 'Sweden', nationCode: 'SE', category: 'Boys 12', catShort: 'B12' },
     });
-    await api('POST', '/api/user/favorites/fields', { token: account.token, body: { arenaId: 1, fieldId: 2, fieldName: 'Old Meadow', year: Number(earlier) } });
+    await api('POST', '/api/user/favorites/fields', { token: account.token, body: { arenaId: old.venueId, fieldId: old.pitchId, fieldName: 'Old Meadow', year: Number(earlier) } });
     await signInThroughApp(page, account.email, account.password);
     expect(await me(page).locator('[data-testid="all-access"]').count()).toBe(0);
     expect(await me(page).locator('ion-list-header').count()).toBe(0);

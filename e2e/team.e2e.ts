@@ -542,6 +542,54 @@ describe('push subscriptions', () => {
     expect(await pushCalls(page)).toEqual([]);
   });
 
+  it('a device the service has forgotten (401) installs again once, repeats the request, and the tap subscribes', async () => {
+    const pushToken = 'push-token-forgotten-device';
+    // A token of an earlier install that the results service no longer knows.
+    const forgotten = '0f2c4a10-12c4-11e1-840d-7b25c5ee7001';
+    const page = await newPage({ push: { available: true, platform: 'android', token: pushToken } });
+    await page.context().addInitScript(
+      ([app, push]) => {
+        if (!localStorage.getItem('lindora.secure.app-token')) localStorage.setItem('lindora.secure.app-token', app);
+        if (!localStorage.getItem('CapacitorStorage.push-token')) localStorage.setItem('CapacitorStorage.push-token', push);
+      },
+      [forgotten, pushToken],
+    );
+    const sent = restLog(page);
+    const statuses: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/rest/tournamentapp/') && r.request().method() !== 'OPTIONS') statuses.push(r.status());
+    });
+    const team = teams[47];
+    await openSignedIn(page, team);
+    await expect.poll(() => sent.length).toBe(3);
+    const stored = () => page.evaluate(() => localStorage.getItem('lindora.secure.app-token'));
+    const fresh = (await stored())!;
+    expect(fresh).toMatch(UUID_V1);
+    expect(fresh).not.toBe(forgotten);
+    const tournament = await currentTournament();
+    const list = `GET /rest/tournamentapp/100001/${tournament.id}/teamSubscriptions`;
+    expect(sent.map((r) => `${r.method} ${r.url.pathname} ${r.headers['x-tabulo-apptoken']}`)).toEqual([
+      `${list} ${forgotten}`,
+      `POST /rest/tournamentapp/100001/auth/install ${fresh}`,
+      `${list} ${fresh}`,
+    ]);
+    await expect.poll(() => statuses).toEqual([401, 200, 200]);
+
+    // The tap needs no install of its own: the subscription goes out with the new token and holds.
+    await shown(page, '.subscribe-button').tap();
+    await expect.poll(() => sent.length).toBe(4);
+    expect(`${sent[3].method} ${sent[3].headers['x-tabulo-apptoken']}`).toBe(`PUT ${fresh}`);
+    await expect.poll(() => statuses.at(-1)).toBe(200);
+    expect(await subscribeState(page)).toBe('on');
+    await page.reload();
+    await shown(page, '.subscribe-button').waitFor();
+    await expect.poll(() => subscribeState(page)).toBe('on');
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    const log = (await readDebugLog(page)).join('\n');
+    expect(log).not.toContain(fresh);
+    expect(log).not.toContain(forgotten);
+  });
+
   it('a refused subscription turns the icon off again', async () => {
     const page = await newPage({ push: { available: true, platform: 'android', token: REFUSED_PUSH_TOKEN } });
     const sent = restLog(page);

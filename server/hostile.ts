@@ -3,6 +3,7 @@
 // the robustness test (every refusal as it should be, nothing lost) and by the benchmark's
 // reliability figures (how fast the ordinary requests are answered after each hostile one).
 import http from 'node:http';
+import net from 'node:net';
 
 export type Service = 'results' | 'accounts' | 'website';
 export type Urls = Record<Service, string>;
@@ -56,11 +57,105 @@ export function send(base: string, r: Request): Promise<Answer> {
   });
 }
 
+const SOCKET_BOUND_MS = 60_000;
+
+/**
+ * Opens `count` connections from `from` that never send anything, and waits (at most a
+ * minute) until the service has closed every one. Answers a summary: how many were closed by
+ * the service, and how many were still open at the end.
+ */
+export function idleSockets(base: string, from: string, count: number): Promise<Answer> {
+  const url = new URL(base);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    let closed = 0;
+    const sockets: net.Socket[] = [];
+    const done = () => {
+      clearTimeout(bound);
+      const open = sockets.filter((x) => !x.destroyed).length;
+      for (const x of sockets) x.destroy();
+      resolve({ status: 0, headers: {}, body: JSON.stringify({ opened: count, closedByService: closed, open }), ms: performance.now() - started });
+    };
+    const bound = setTimeout(done, SOCKET_BOUND_MS);
+    for (let i = 0; i < count; i++) {
+      const socket = net.connect({ host: url.hostname, port: Number(url.port), localAddress: from });
+      sockets.push(socket);
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        closed++;
+        if (closed === count) done();
+      });
+    }
+  });
+}
+
+/**
+ * Sends a request's headers and then its body one byte every `everyMs` (at most `bytes` and a
+ * minute), and answers the service's status line (408 when it gave up waiting) and when the
+ * connection ended; `body` tells whether the whole body had been sent by then.
+ */
+export function trickledBody(base: string, from: string, path: string, bytes = 2_000, everyMs = 250): Promise<Answer> {
+  const url = new URL(base);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    let sent = 0;
+    let head = '';
+    const socket = net.connect({ host: url.hostname, port: Number(url.port), localAddress: from }, () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: ${bytes}\r\n\r\n`);
+    });
+    const tick = setInterval(() => {
+      if (sent >= bytes || performance.now() - started > SOCKET_BOUND_MS) return finish();
+      if (socket.writable) {
+        socket.write(' ');
+        sent++;
+      }
+    }, everyMs);
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearInterval(tick);
+      socket.destroy();
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      resolve({ status, headers: {}, body: JSON.stringify({ sent, of: bytes, wholeBodySent: sent >= bytes }), ms: performance.now() - started });
+    };
+    socket.on('data', (d: Buffer) => (head += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', finish);
+  });
+}
+
+/** Begins a body of 10 KB, sends 100 bytes of it and breaks off. */
+export function abortedUpload(base: string, path: string): Promise<Answer> {
+  const url = new URL(base);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: url.hostname, port: Number(url.port) }, () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n${'{'.padEnd(100, ' ')}`);
+      setTimeout(() => socket.destroy(), 50);
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ status: 0, headers: {}, body: '', ms: performance.now() - started }));
+  });
+}
+
+const summary = (a: Answer) => JSON.parse(a.body || '{}') as Record<string, number | boolean>;
+
+/** The sign-in form as a browser gets it from an address: its cookie and its token. */
+async function loginForm(base: string, from?: string): Promise<{ cookie: string; csrf: string }> {
+  const shown = await send(base, { path: '/login', from });
+  const setCookie = shown.headers['set-cookie'] ?? [];
+  return { cookie: String(setCookie[0] ?? '').split(';')[0], csrf: /name="csrf" value="([^"]+)"/.exec(shown.body)?.[1] ?? '' };
+}
+
 export interface HostileCase {
   name: string;
   service: Service;
   /** The request, or how to make the i-th sending of it (some need a fresh signed address). */
-  request: Request | ((i: number) => Request | Promise<Request>);
+  request?: Request | ((i: number) => Request | Promise<Request>);
+  /** Instead of one request: an attack on the sockets themselves, answered as a summary. */
+  attack?: () => Promise<Answer>;
   /** How often it is sent (a flood); each sending is one hostile request. */
   times?: number;
   /** Statuses any sending may get. */
@@ -74,6 +169,15 @@ export interface Setting {
   urls: Urls;
   cupId: string;
   tournamentId: string;
+  /** The year of the current tournament, and one of its pitches (id and venue id). */
+  year: number;
+  pitch: { id: number; venueId: number };
+  /** An account of the table's own (favourites, a web session of another user) and its password. */
+  own: { email: string; password: string };
+  /** A new bearer token of the table's own account. */
+  ownToken(): Promise<string>;
+  /** The limits the services run with, where a case must go past one. */
+  limits: { favouritesPerYear: number; favouriteWritesPerToken: number; installsPerAddress: number };
   /** Team ids of the current tournament (at least 101). */
   teamIds: number[];
   /** An installed device of the REST side (its app token). */
@@ -231,21 +335,239 @@ export function hostileCases(s: Setting): HostileCase[] {
       name: 'wrong passwords of one account from a second machine',
       service: 'accounts',
       times: 12,
-      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: 'victim@lindora.test', password: 'wrong-guess', device_name: 'x' }), from: s.elsewhere[1] },
+      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email, password: 'wrong-guess', device_name: 'x' }), from: s.elsewhere[1] },
       statuses: [422, 429],
       check: (a) => (a.status === 429 ? null : `the account's guesses still got ${a.status}`),
     },
+    // Nobody locks another's account: the owner, on another machine, still signs in.
     {
-      name: 'the same account from a third machine',
+      name: "the guessed account's owner from a third machine, with the right password",
       service: 'accounts',
-      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: 'Victim@lindora.test', password: 'one-more-guess', device_name: 'x' }), from: s.elsewhere[2] },
+      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email.toUpperCase(), password: s.own.password, device_name: 'x' }), from: s.elsewhere[2] },
+      statuses: [200],
+    },
+    {
+      name: 'web sign-in guesses of the same account from the guessing machine',
+      service: 'accounts',
+      request: async () => {
+        const form = await loginForm(s.urls.accounts, s.elsewhere[1]);
+        return {
+          method: 'POST',
+          path: '/login',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: form.cookie },
+          body: new URLSearchParams({ email: s.own.email, password: 'guess', next: '/profile', csrf: form.csrf }).toString(),
+          from: s.elsewhere[1],
+        };
+      },
       statuses: [429],
     },
     {
-      name: 'web sign-in guesses of the same account',
+      name: 'the machine that failed for many e-mail addresses, now with a right password',
       service: 'accounts',
-      request: { method: 'POST', path: '/login', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'email=victim%40lindora.test&password=guess&next=%2Fprofile', from: s.elsewhere[2] },
+      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email, password: s.own.password, device_name: 'x' }), from: s.elsewhere[0] },
       statuses: [429],
+    },
+    {
+      name: 'registration of a taken address past the limit',
+      service: 'accounts',
+      request: {
+        method: 'POST',
+        path: '/sanctum/register',
+        headers: JSON_HEADERS,
+        body: json({ name: 'Someone', email: s.own.email, password: 'a-long-password', confirmPassword: 'a-long-password', terms: true, device_name: 'x' }),
+        from: s.elsewhere[0],
+      },
+      statuses: [429],
+      check: (a) => (a.body.includes('already been taken') ? 'the answer tells that the address is registered' : null),
+    },
+    // Names that pass the user off as the organiser, however they are written.
+    ...['Lindora\u00a0Cup', 'Lin\u200bdora Cup', '\u0410dmin', '\uff21\uff24\uff2d\uff29\uff2e', 'Admins', 'Lindora\u202eCup Admin', 'Organi\u200dzer'].map(
+      (name): HostileCase => ({
+        name: `registration as ${JSON.stringify(name)}`,
+        service: 'accounts',
+        request: (i) => ({
+          method: 'POST',
+          path: '/sanctum/register',
+          headers: JSON_HEADERS,
+          body: json({ name, email: `organiser-${Date.now()}-${i}-${name.length}@lindora.test`, password: 'a-long-password', confirmPassword: 'a-long-password', terms: true, device_name: 'x' }),
+          from: s.elsewhere[2],
+        }),
+        statuses: [422],
+        check: (a) => (/reserved for the organiser/.test(a.body) ? null : a.body.slice(0, 160)),
+      }),
+    ),
+    // The JSON interface takes only JSON: a form of another site can send text/plain unasked.
+    {
+      name: 'registration sent as text/plain (a cross-site form)',
+      service: 'accounts',
+      request: {
+        method: 'POST',
+        path: '/sanctum/register',
+        headers: { 'Content-Type': 'text/plain' },
+        body: json({ name: 'Form', email: `form-${Date.now()}@lindora.test`, password: 'a-long-password', confirmPassword: 'a-long-password', terms: true, device_name: 'x' }),
+      },
+      statuses: [415],
+    },
+    {
+      name: 'the web sign-in form without its token',
+      service: 'accounts',
+      request: { method: 'POST', path: '/login', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ email: s.own.email, password: s.own.password }).toString() },
+      statuses: [403],
+      check: (a) => (a.headers['set-cookie']?.some((c) => c.includes('lcw_session')) ? 'a web session was made' : null),
+    },
+    {
+      name: 'the web sign-in form posted from another site',
+      service: 'accounts',
+      request: async () => {
+        const form = await loginForm(s.urls.accounts);
+        return {
+          method: 'POST',
+          path: '/login',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: form.cookie, Origin: `https://${EVIL}` },
+          body: new URLSearchParams({ email: s.own.email, password: s.own.password, csrf: form.csrf }).toString(),
+        };
+      },
+      statuses: [403],
+      check: (a) => (a.headers['set-cookie']?.some((c) => c.includes('lcw_session')) ? 'a web session was made' : null),
+    },
+    {
+      name: "a hand-off over another user's web session",
+      service: 'accounts',
+      request: async () => {
+        // The table's own account signed in on the web; then a hand-off address of the demo user.
+        const form = await loginForm(s.urls.accounts);
+        const signedIn = await send(s.urls.accounts, {
+          method: 'POST',
+          path: '/login',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: form.cookie },
+          body: new URLSearchParams({ email: s.own.email, password: s.own.password, csrf: form.csrf }).toString(),
+        });
+        const session = String(signedIn.headers['set-cookie']?.find((c) => c.includes('lcw_session')) ?? '').split(';')[0];
+        return { path: new URL(await s.handoff()).pathname, headers: { Cookie: session } };
+      },
+      statuses: [200],
+      check: (a) => (a.headers['set-cookie'] ? 'the session was replaced without asking' : /Switch account/.test(a.body) ? null : 'no question asked'),
+    },
+    {
+      name: "a hand-off address made before the app's sign-out",
+      service: 'accounts',
+      request: async () => {
+        const token = await s.ownToken();
+        const auth = { ...JSON_HEADERS, Authorization: `Bearer ${token}` };
+        const made = JSON.parse((await send(s.urls.accounts, { method: 'POST', path: '/api/user/auth/token', headers: auth, body: '{}' })).body).url as string;
+        await send(s.urls.accounts, { method: 'POST', path: '/api/logout', headers: auth });
+        return { path: new URL(made).pathname };
+      },
+      statuses: [403],
+    },
+    {
+      name: "the web session of a hand-off after the app's sign-out",
+      service: 'accounts',
+      request: async () => {
+        const token = await s.ownToken();
+        const auth = { ...JSON_HEADERS, Authorization: `Bearer ${token}` };
+        const made = JSON.parse((await send(s.urls.accounts, { method: 'POST', path: '/api/user/auth/token', headers: auth, body: '{}' })).body).url as string;
+        const followed = await send(s.urls.accounts, { path: new URL(made).pathname });
+        const session = String(followed.headers['set-cookie']?.[0] ?? '').split(';')[0];
+        await send(s.urls.accounts, { method: 'POST', path: '/api/logout', headers: auth });
+        return { path: '/profile', headers: { Cookie: session } };
+      },
+      statuses: [303],
+      check: (a) => (String(a.headers.location).startsWith('/login') ? null : `sent on to ${a.headers.location}`),
+    },
+    // Favourites: only of the year's tournament, a cap per year, and a limit of writes per token.
+    {
+      name: 'a favourite team of no tournament of that year',
+      service: 'accounts',
+      request: async () => ({ method: 'POST', path: '/api/user/favorites/teams', headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` }, body: json({ teamId: 999999999, year: s.year, teamName: BIG_FIELD.slice(0, 255) }) }),
+      statuses: [422],
+    },
+    {
+      name: 'a favourite pitch of no tournament of that year',
+      service: 'accounts',
+      request: async () => ({ method: 'POST', path: '/api/user/favorites/fields', headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` }, body: json({ arenaId: s.pitch.venueId + 1, fieldId: s.pitch.id, fieldName: 'x', year: s.year }) }),
+      statuses: [422],
+    },
+    (() => {
+      // A fresh token before each one would run past its limit of writes.
+      let token = '';
+      const perToken = Math.max(1, s.limits.favouriteWritesPerToken - 1);
+      return {
+        name: 'more favourite teams of a year than the cap',
+        service: 'accounts',
+        times: Math.min(s.limits.favouritesPerYear + 1, s.teamIds.length),
+        request: async (i: number) => {
+          if (i % perToken === 0) token = await s.ownToken();
+          const teamId = s.teamIds[i];
+          return { method: 'POST', path: '/api/user/favorites/teams', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` }, body: json({ teamId, year: s.year, teamName: `Team ${teamId}` }) };
+        },
+        statuses: [201, 422],
+        // A tournament with fewer teams than the cap cannot go past it.
+        check: (a) => (a.status === 422 || s.teamIds.length <= s.limits.favouritesPerYear ? null : 'the favourite past the cap was kept'),
+      } satisfies HostileCase;
+    })(),
+    (() => {
+      let token = '';
+      return {
+        name: 'favourite writes with one token',
+        service: 'accounts',
+        times: s.limits.favouriteWritesPerToken + 1,
+        request: async (i: number) => {
+          if (i === 0) token = await s.ownToken();
+          return { method: 'DELETE', path: `/api/user/favorites/teams/${999_999_000 + i}`, headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } };
+        },
+        statuses: [404, 429],
+        check: (a) => (a.status === 429 && a.headers['retry-after'] ? null : `the writes still got ${a.status}`),
+      } satisfies HostileCase;
+    })(),
+    // Installs: limited per address, so a flood cannot push out the devices that follow teams.
+    {
+      name: 'installs with fresh UUIDs from one machine',
+      service: 'results',
+      times: s.limits.installsPerAddress + 1,
+      request: (i) => {
+        const uuid = `7c0a${String(i).padStart(4, '0')}-12c4-11e1-840d-7b25c5ee775a`;
+        return { method: 'POST', path: `/rest/tournamentapp/${cupId}/auth/install`, headers: { ...JSON_HEADERS, 'X-Tabulo-AppToken': uuid }, body: json({ uuid, deviceUuid: 'd', devicePlatform: 'ios', appPackageName: 'x' }), from: s.elsewhere[1] };
+      },
+      statuses: [200, 429],
+      check: (a) => (a.status === 429 ? null : 'the flood of installs was still taken'),
+    },
+    // Documents as web pages carry a policy and no type guessing.
+    {
+      name: 'a document page of the website',
+      service: 'website',
+      request: { path: '/en/document/integrity-policy' },
+      statuses: [200],
+      check: (a) =>
+        /default-src 'none'/.test(String(a.headers['content-security-policy'])) && a.headers['x-content-type-options'] === 'nosniff' ? null : 'no policy or nosniff header',
+    },
+    // Sockets: none can be held idle or by a trickled body, whoever opens them.
+    ...(['results', 'accounts', 'website'] as const).map(
+      (service): HostileCase => ({
+        name: `idle connections held open to the ${service} service`,
+        service,
+        attack: () => idleSockets(s.urls[service], s.elsewhere[2], 150),
+        statuses: [0],
+        check: (a) => (summary(a).open === 0 ? null : `${summary(a).open} of ${summary(a).opened} still open`),
+      }),
+    ),
+    ...([
+      ['results', '/rest/tournamentapp_graphql'],
+      ['accounts', '/sanctum/token'],
+    ] as const).map(
+      ([service, path]): HostileCase => ({
+        name: `a body trickled a byte at a time to the ${service} service`,
+        service,
+        attack: () => trickledBody(s.urls[service], s.elsewhere[2], path),
+        statuses: [408],
+        check: (a) => (summary(a).wholeBodySent ? 'the connection was held to the end of the body' : null),
+      }),
+    ),
+    {
+      name: 'an upload broken off halfway',
+      service: 'accounts',
+      attack: () => abortedUpload(s.urls.accounts, '/sanctum/register'),
+      statuses: [0],
     },
     // The hand-off follows only addresses of the account service itself.
     ...[`//${EVIL}`, `/.//${EVIL}`, `/a/..//${EVIL}`, `http://${accountsHost}//${EVIL}`, `/\\${EVIL}`, `https://${EVIL}/x`, `http%3A%2F%2F${EVIL}`].map(
@@ -271,8 +593,12 @@ export async function sendAll(
   for (const c of cases) {
     const answers: Answer[] = [];
     for (let i = 0; i < (c.times ?? 1); i++) {
-      const r = typeof c.request === 'function' ? await c.request(i) : c.request;
-      const a = await send(urls[c.service], r);
+      let a: Answer;
+      if (c.attack) a = await c.attack();
+      else {
+        const r = typeof c.request === 'function' ? await c.request(i) : c.request!;
+        a = await send(urls[c.service], r);
+      }
       answers.push(a);
       await after(c, a);
     }
@@ -290,16 +616,38 @@ export function judge(c: HostileCase, answers: readonly Answer[]): string | null
 }
 
 /**
- * What the table needs, from running services: a signed-in user (the given account), the
- * current tournament and its teams, and an installed device. Sent from this machine's own
- * address, which the table's floods never use.
+ * What the table needs, from running services: a signed-in user (the given account), an
+ * account of the table's own, the current tournament with its teams and a pitch, and an
+ * installed device. Sent from this machine's own address, which the table's floods never use.
  */
-export async function prepare(urls: Urls, cupId: string, account: { email: string; password: string }, appToken = '5a0c8f30-12c4-11e1-840d-7b25c5ee775a'): Promise<{ setting: Setting; token: string }> {
-  const signIn = await send(urls.accounts, { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: account.email, password: account.password, device_name: 'myApp' }) });
-  if (signIn.status !== 200) throw new Error(`the account service refused the sign-in (${signIn.status})`);
-  const token = signIn.body;
-  const tq = await send(urls.results, { path: gqlPath(`query($cup: Int!) { cups(id: $cup) { editions { tournaments { id categories { teams { id } } } } } }`, { cup: cupId }) });
-  const t = JSON.parse(tq.body).data.cups.editions[0].tournaments[0] as { id: string; categories: { teams: { id: number }[] }[] };
+export async function prepare(
+  urls: Urls,
+  cupId: string,
+  account: { email: string; password: string },
+  limits: Setting['limits'],
+  appToken = '5a0c8f30-12c4-11e1-840d-7b25c5ee775a',
+): Promise<{ setting: Setting; token: string }> {
+  const signInAs = async (email: string, password: string) => {
+    const r = await send(urls.accounts, { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email, password, device_name: 'myApp' }) });
+    if (r.status !== 200) throw new Error(`the account service refused the sign-in (${r.status})`);
+    return r.body;
+  };
+  const token = await signInAs(account.email, account.password);
+  const own = { email: `hostile-${Date.now()}-${Math.floor(Math.random() * 1e6)}@lindora.test`, password: 'the-tables-own-pass' };
+  const registered = await send(urls.accounts, {
+    method: 'POST',
+    path: '/sanctum/register',
+    headers: JSON_HEADERS,
+    body: json({ name: 'Table Account', ...own, confirmPassword: own.password, terms: true, device_name: 'myApp' }),
+  });
+  if (registered.status !== 200) throw new Error(`the account service refused the registration (${registered.status})`);
+  const tq = await send(urls.results, {
+    path: gqlPath(`query($cup: Int!) { cups(id: $cup) { editions { name tournaments { id categories { teams { id } } } } } }`, { cup: cupId }),
+  });
+  const edition = JSON.parse(tq.body).data.cups.editions[0] as { name: string; tournaments: { id: string; categories: { teams: { id: number }[] }[] }[] };
+  const t = edition.tournaments[0];
+  const vq = await send(urls.results, { path: gqlPath(`query($t: String!) { tournament(cupId: ${Number(cupId)}, tournamentId: $t) { arenas { id subArenas { id } } } }`, { t: t.id }) });
+  const arena = (JSON.parse(vq.body).data?.tournament?.arenas ?? []).find((a: { subArenas: unknown[] }) => a.subArenas.length > 0) as { id: number; subArenas: { id: number }[] } | undefined;
   const install = await send(urls.results, {
     method: 'POST',
     path: `/rest/tournamentapp/${cupId}/auth/install`,
@@ -313,6 +661,11 @@ export async function prepare(urls: Urls, cupId: string, account: { email: strin
       urls,
       cupId,
       tournamentId: t.id,
+      year: Number(edition.name),
+      pitch: { id: arena?.subArenas[0].id ?? 0, venueId: arena?.id ?? 0 },
+      own,
+      ownToken: () => signInAs(own.email, own.password),
+      limits,
       teamIds: t.categories.flatMap((c) => c.teams.map((x) => x.id)),
       appToken,
       elsewhere: ['127.0.0.2', '127.0.0.3', '127.0.0.4'],

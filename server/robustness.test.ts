@@ -1,7 +1,7 @@
 // Bad input never takes a service down: every case answers a refusal (never a 5xx, never a
 // dropped connection), and the three services still answer properly afterwards. The hostile
 // table (server/hostile.ts) runs against the services with their default limits.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readConfig } from './shared/config';
 import { startServices } from './services';
 import { tempDir } from './accounts/testing';
@@ -13,9 +13,23 @@ const CUP = '100001';
 const SQL = "1' OR '1'='1'; DROP TABLE users; --";
 const HUGE = 'x'.repeat(3 * 1024 * 1024);
 
+// The services with their default limits, except where a case must go past one quickly:
+// short socket timeouts, few devices kept (so the install flood reaches the cap), a small
+// cap of favourites.
+const config = {
+  ...readConfig({}),
+  headersTimeoutMs: 1_000,
+  requestTimeoutMs: 2_000,
+  keepAliveMs: 1_000,
+  maxConnectionsPerAddress: 40,
+  favouritesPerYear: 12,
+  favouriteWritesPerToken: 20,
+};
+config.restLimits = { ...config.restLimits, maxDevices: 30 };
+
 beforeAll(async () => {
   running = await startServices({
-    ...readConfig({}),
+    ...config,
     resultsPort: 0,
     accountsPort: 0,
     websitePort: 0,
@@ -26,6 +40,7 @@ beforeAll(async () => {
   token = await (
     await fetch(running.urls.accounts + '/sanctum/token', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'demo@lindora.test', password: 'lindora-demo', device_name: 'myApp' }),
     })
   ).text();
@@ -95,6 +110,7 @@ describe('bad input', () => {
     expect(((await user.json()) as { email: string }).email).toBe('demo@lindora.test');
     const again = await fetch(running.urls.accounts + '/sanctum/token', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'visitor@lindora.test', password: 'lindora-visitor', device_name: 'myApp' }),
     });
     expect(again.status).toBe(200);
@@ -120,7 +136,7 @@ describe('hostile requests', () => {
   const userRecord = async () => JSON.parse((await send(running.urls.accounts, { path: '/api/user', headers: { Authorization: `Bearer ${token}` } })).body);
 
   beforeAll(async () => {
-    setting = (await prepare(running.urls, CUP, { email: 'demo@lindora.test', password: 'lindora-demo' })).setting;
+    setting = (await prepare(running.urls, CUP, { email: 'demo@lindora.test', password: 'lindora-demo' }, config)).setting;
     expect(setting.teamIds.length).toBeGreaterThan(101);
     // Data that must survive: a subscription of the device, a new account, the demo user's favourites.
     expect((await rest('PUT', `${setting.tournamentId}/teamSubscription/${setting.teamIds[3]}`, { token: pushToken, method: 'APNS' })).status).toBe(200);
@@ -140,6 +156,9 @@ describe('hostile requests', () => {
     const ordinary = ordinaryRequests({ urls: running.urls, cupId: CUP, token });
     let sent = 0;
     const unanswered: string[] = [];
+    // What the services log meanwhile: a client that breaks off is one line, never a stack.
+    const logged: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
     const results = await sendAll(running.urls, cases, async (c) => {
       sent++;
       for (const service of Object.keys(ordinary) as HostileService[]) {
@@ -147,12 +166,15 @@ describe('hostile requests', () => {
         if (a.status !== 200) unanswered.push(`${service} answered ${a.status} after "${c.name}"`);
       }
     });
+    spy.mockRestore();
     const wrong = results.map(({ c, answers }) => [c.name, judge(c, answers)]).filter(([, why]) => why !== null);
     expect(wrong).toEqual([]);
     expect(unanswered).toEqual([]);
+    expect(logged.filter((l) => /\n\s+at /.test(l))).toEqual([]);
+    expect(logged).toContain('account service: request aborted by the client');
     console.log(`${sent} hostile requests (${cases.length} kinds); after each one, all three services answered an ordinary request`);
-    // The password floods hash dozens of times: room for a busy machine.
-  }, 120_000);
+    // The password floods hash dozens of times, and the socket cases wait for the services' timeouts.
+  }, 240_000);
 
   it('loses no data: the device, the subscription, the new account and the favourites are all there', async () => {
     const list = await rest('GET', `${setting.tournamentId}/teamSubscriptions?token=${pushToken}`);

@@ -17,7 +17,7 @@ export const reliability: Journey = {
     const s = svc(ctx);
     const urls: Urls = { results: s.resultsUrl, accounts: s.accountsUrl, website: s.websiteUrl };
     const cfg = readConfig();
-    const { setting, token } = await prepare(urls, cfg.cupId, { email: cfg.demoEmail, password: cfg.demoPassword });
+    const { setting, token } = await prepare(urls, cfg.cupId, { email: cfg.demoEmail, password: cfg.demoPassword }, cfg);
     const cases = hostileCases(setting);
     const ordinary = ordinaryRequests({ urls, cupId: cfg.cupId, token });
     const slowest: number[] = [];
@@ -26,7 +26,9 @@ export const reliability: Journey = {
     let unanswered = 0;
     // Sent once, whatever the number of runs: the floods use up the limits they prove.
     const refusals: number[] = [];
-    const results = await sendAll(urls, cases, async (_c, answer) => {
+    // After each socket case (idle connections, a trickled body): the slowest ordinary answer.
+    const afterSockets: Array<{ name: string; held: number; slowest: number }> = [];
+    const results = await sendAll(urls, cases, async (c, answer) => {
       hostile++;
       refusals.push(answer.ms);
       let worst = 0;
@@ -39,6 +41,7 @@ export const reliability: Journey = {
         worst = Math.max(worst, ms);
       }
       slowest.push(worst);
+      if (c.attack) afterSockets.push({ name: c.name, held: answer.ms, slowest: worst });
     });
     const within = slowest.filter((ms) => ms <= ORDINARY_WITHIN_MS).length;
     ctx.figure('reliability.hostile.requests', [hostile], 'count', `${cases.length} kinds of hostile request`);
@@ -51,8 +54,20 @@ export const reliability: Journey = {
       'count',
       `hostile requests after which all three services answered within ${ORDINARY_WITHIN_MS} ms (of ${hostile}; ${unanswered} ordinary requests unanswered)`,
     );
+    ctx.figure(
+      'reliability.sockets.held',
+      afterSockets.map((x) => x.held),
+      'ms',
+      'how long each socket case (idle connections, a trickled body, a broken-off upload) held its connections before the service closed them',
+    );
+    ctx.figure(
+      'reliability.sockets.ordinary.within100ms',
+      [afterSockets.filter((x) => x.slowest <= ORDINARY_WITHIN_MS).length],
+      'count',
+      `socket cases after which all three services answered within ${ORDINARY_WITHIN_MS} ms (of ${afterSockets.length}: ${afterSockets.map((x) => `${x.name} ${x.slowest.toFixed(1)} ms`).join('; ')})`,
+    );
     const wrong = results.map(({ c, answers }) => ({ name: c.name, why: judge(c, answers) })).filter((x) => x.why !== null);
     for (const w of wrong) ctx.note(`reliability: "${w.name}" ${w.why}`);
-    ctx.save('reliability.json', { hostile, within, unanswered, slowest, wrong });
+    ctx.save('reliability.json', { hostile, within, unanswered, slowest, afterSockets, wrong });
   },
 };

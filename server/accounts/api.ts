@@ -11,13 +11,13 @@ import {
   userRecord,
 } from './records';
 import { addressOf, TooManyAttempts } from './limits';
+import { cleanName, passesAsOrganiser } from './names';
+import { editionOfYear } from './context';
 import { HashingBusy, hashPassword, randomToken, sha256, signHandoff, UNKNOWN_USER_HASH, verifyPassword } from './secrets';
 import type { BroadcastRow, UserRow } from './store';
 
 export const HANDOFF_TTL_MS = 2 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Names that would pass the user off as the organiser or its staff.
-const RESERVED_NAME = /\b(admin|administrator|organi[sz]er|lindora cup)\b/i;
 
 type Errors = Record<string, string[]>;
 
@@ -74,6 +74,13 @@ function requireUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow {
   return user;
 }
 
+/** The user of the bearer token, when the token has not written favourites too often lately. */
+async function requireFavouriteWriter(ctx: AccountsContext, req: http.IncomingMessage): Promise<UserRow> {
+  const user = requireUser(ctx, req);
+  await ctx.favouriteWrites.take(sha256(bearerToken(req)!));
+  return user;
+}
+
 function issueToken(ctx: AccountsContext, userId: number, device: string): string {
   // The prefix keeps the answered text from ever reading as JSON to a client that tries.
   const token = `lc_${randomToken(32)}`;
@@ -90,22 +97,26 @@ async function signIn(ctx: AccountsContext, req: http.IncomingMessage, body: Rec
   if (password === '') addError(errors, 'password', 'The password field is required.');
   const device = requireText(errors, body, 'device_name', 'device name');
   check(errors);
-  await ctx.guard.admit(addressOf(req), email);
+  const address = addressOf(req);
+  await ctx.guard.admit(address, email);
   const user = ctx.store.q.userByEmail.get(email);
   // The same refusal for an unknown address and a wrong password, and a hash worked out either way.
   const ok = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
   if (!user || !ok) {
-    await ctx.guard.failed(email);
+    await ctx.guard.failed(address, email);
     throw new ValidationError({ email: ['The provided credentials are incorrect.'] });
   }
-  await ctx.guard.succeeded(email);
+  await ctx.guard.succeeded(address, email);
   return issueToken(ctx, user.id, device);
 }
 
 async function register(ctx: AccountsContext, req: http.IncomingMessage, body: Record<string, unknown>): Promise<string> {
+  // The limit comes first: no answer (not even "already taken") for an address past it.
+  await ctx.guard.admit(addressOf(req));
   const errors: Errors = {};
-  const name = requireText(errors, body, 'name', 'name');
-  if (name && RESERVED_NAME.test(name)) addError(errors, 'name', 'This name is reserved for the organiser.');
+  const name = cleanName(requireText(errors, body, 'name', 'name'));
+  if (!errors.name && name === '') addError(errors, 'name', 'The name field is required.');
+  if (name && passesAsOrganiser(name)) addError(errors, 'name', 'This name is reserved for the organiser.');
   const email = requireText(errors, body, 'email', 'email');
   if (email && !EMAIL_RE.test(email)) addError(errors, 'email', 'The email field must be a valid email address.');
   else if (email && ctx.store.q.userByEmail.get(email)) addError(errors, 'email', 'The email has already been taken.');
@@ -118,7 +129,6 @@ async function register(ctx: AccountsContext, req: http.IncomingMessage, body: R
     addError(errors, 'terms', 'The terms field must be accepted.');
   const device = requireText(errors, body, 'device_name', 'device name');
   check(errors);
-  await ctx.guard.admit(addressOf(req));
   const hash = await hashPassword(password);
   const { q } = ctx.store;
   return ctx.store.transaction(() => {
@@ -127,6 +137,11 @@ async function register(ctx: AccountsContext, req: http.IncomingMessage, body: R
     const id = Number(q.insertUser.run(name, email, hash, 0, ctx.store.now()).lastInsertRowid);
     return issueToken(ctx, id, device);
   });
+}
+
+/** Refuses a new favourite past the cap of the user's year. */
+function checkFavouriteRoom(ctx: AccountsContext, count: number, field: string) {
+  if (count >= ctx.cfg.favouritesPerYear) throw new ValidationError({ [field]: [`At most ${ctx.cfg.favouritesPerYear} favourites of one year are kept.`] });
 }
 
 function addFavouriteTeam(ctx: AccountsContext, user: UserRow, body: Record<string, unknown>) {
@@ -138,6 +153,9 @@ function addFavouriteTeam(ctx: AccountsContext, user: UserRow, body: Record<stri
   const { q } = ctx.store;
   const existing = q.favouriteTeam.get(user.id, teamId, year);
   if (existing) return favouriteTeamRecord(existing);
+  // Only a team of that year's tournament.
+  if (!editionOfYear(ctx, year)?.teams.some((t) => t.id === teamId)) throw new ValidationError({ teamId: ['The selected team id is invalid.'] });
+  checkFavouriteRoom(ctx, q.favouriteTeamCount.get(user.id, year)?.n ?? 0, 'teamId');
   q.insertFavouriteTeam.run(
     user.id,
     teamId,
@@ -161,15 +179,21 @@ function addFavouriteField(ctx: AccountsContext, user: UserRow, body: Record<str
   const { q } = ctx.store;
   const existing = q.favouriteField.get(user.id, fieldId, year);
   if (existing) return favouriteFieldRecord(existing);
+  // Only a pitch of that year's tournament, at its own venue.
+  if (!editionOfYear(ctx, year)?.pitches.some((p) => p.id === fieldId && p.venueId === arenaId)) {
+    throw new ValidationError({ fieldId: ['The selected field id is invalid.'] });
+  }
+  checkFavouriteRoom(ctx, q.favouriteFieldCount.get(user.id, year)?.n ?? 0, 'fieldId');
   q.insertFavouriteField.run(user.id, arenaId, fieldId, fieldName, year);
   return favouriteFieldRecord(q.favouriteField.get(user.id, fieldId, year)!);
 }
 
-function handoff(ctx: AccountsContext, user: UserRow) {
+function handoff(ctx: AccountsContext, req: http.IncomingMessage, user: UserRow) {
   const nonce = randomToken(18);
   const expires = ctx.clock() + HANDOFF_TTL_MS;
   ctx.store.q.purgeHandoffs.run(ctx.clock());
-  ctx.store.q.insertHandoff.run(sha256(nonce), user.id, expires);
+  // Kept with the app token that asked: its sign-out makes the address useless, and ends the web session it made.
+  ctx.store.q.insertHandoff.run(sha256(nonce), user.id, expires, sha256(bearerToken(req)!));
   const token = signHandoff(ctx.cfg.handoffSecret, { userId: user.id, expires, nonce });
   return { url: `${ctx.origin}/auth/handoff/${token}` };
 }
@@ -261,29 +285,35 @@ export async function handleApi(
       sendJson(res, 200, userRecord(ctx, requireUser(ctx, req)));
     } else if (route('POST', '/api/logout')) {
       requireUser(ctx, req);
-      q.deleteToken.run(sha256(bearerToken(req)!));
+      const tokenHash = sha256(bearerToken(req)!);
+      // The app's sign-out ends what its hand-offs made: the web sessions and the addresses not yet used.
+      ctx.store.transaction(() => {
+        q.deleteToken.run(tokenHash);
+        q.deleteSessionsOfToken.run(tokenHash);
+        q.deleteHandoffsOfToken.run(tokenHash);
+      });
       sendJson(res, 200, { message: 'Signed out.' });
     } else if (route('GET', '/api/user/delete')) {
       const user = requireUser(ctx, req);
       q.deleteUser.run(user.id);
       sendJson(res, 200, { message: 'The account has been deleted.' });
     } else if (route('POST', '/api/user/favorites/teams')) {
-      const user = requireUser(ctx, req);
+      const user = await requireFavouriteWriter(ctx, req);
       sendJson(res, 201, addFavouriteTeam(ctx, user, await readJson(req)));
     } else if ((m = route('DELETE', /^\/api\/user\/favorites\/(teams|fields)\/([^/]+)$/))) {
-      const user = requireUser(ctx, req);
+      const user = await requireFavouriteWriter(ctx, req);
       const id = /^\d{1,12}$/.test(m[2]) ? Number(m[2]) : NaN;
       const stmt = m[1] === 'teams' ? q.deleteFavouriteTeam : q.deleteFavouriteField;
       const changes = Number.isFinite(id) ? stmt.run(id, user.id).changes : 0;
       if (changes === 0) sendJson(res, 404, { message: 'No such favourite.' });
       else sendJson(res, 200, { message: 'Removed.' });
     } else if (route('POST', '/api/user/favorites/fields')) {
-      const user = requireUser(ctx, req);
+      const user = await requireFavouriteWriter(ctx, req);
       sendJson(res, 201, addFavouriteField(ctx, user, await readJson(req)));
     } else if (route('POST', '/api/user/auth/token')) {
       const user = requireUser(ctx, req);
       await readJson(req);
-      sendJson(res, 200, handoff(ctx, user));
+      sendJson(res, 200, handoff(ctx, req, user));
     } else if (route('POST', '/api/broadcasts')) {
       sendJson(res, 200, broadcastList(ctx, req, await readJson(req)));
     } else if ((m = route('POST', /^\/api\/broadcasts\/streams\/([^/]*)$/))) {

@@ -1,7 +1,7 @@
 // What every part of the account service shares: settings, storage, the tournament it knows of.
 import type { ServicesConfig } from '../shared/config';
 import type { CupDirectory, DirectoryEdition, DirectoryTeam } from '../shared/directory';
-import type { SignInGuard } from './limits';
+import type { Quota, SignInGuard } from './limits';
 import type { Store } from './store';
 
 export interface AccountsContext {
@@ -16,6 +16,8 @@ export interface AccountsContext {
   clock: () => number;
   /** How often passwords may be tried. */
   guard: SignInGuard;
+  /** Favourite writes per bearer token and minute. */
+  favouriteWrites: Quota;
 }
 
 export function editionOfYear(ctx: AccountsContext, year: number): DirectoryEdition | undefined {

@@ -34,6 +34,19 @@ async function signIn(email: string, password: string): Promise<string> {
   return r.text;
 }
 
+/** Posts the web sign-in form as a browser does: with the cookie and the token of the form it was shown. */
+async function webSignIn(fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const shown = await fetch(svc.base + '/login', { redirect: 'manual' });
+  const cookie = (shown.headers.get('set-cookie') ?? '').split(';')[0];
+  const csrf = /name="csrf" value="([^"]+)"/.exec(await shown.text())?.[1] ?? '';
+  return fetch(svc.base + '/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, ...headers },
+    body: new URLSearchParams({ ...fields, csrf }).toString(),
+    redirect: 'manual',
+  });
+}
+
 let n = 0;
 async function newUser(): Promise<{ token: string; email: string }> {
   const email = `user${++n}-${Date.now()}@example.test`;
@@ -176,7 +189,7 @@ describe('expiry of tokens and web sessions', () => {
         (await fetch(base + '/sanctum/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: own.cfg.demoEmail, password: own.cfg.demoPassword, device_name: 'x' }) })).text();
       const user = (token: string) => fetch(base + '/api/user', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
       const token = await signInHere();
-      const url = (await (await fetch(base + '/api/user/auth/token', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{}' })).json()).url;
+      const url = (await (await fetch(base + '/api/user/auth/token', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: '{}' })).json()).url;
       const cookie = (await fetch(url + '?route=profile.show', { redirect: 'manual' })).headers.get('set-cookie')!.split(';')[0];
       const profile = () => fetch(base + '/profile', { headers: { Cookie: cookie }, redirect: 'manual' }).then((r) => r.status);
       const day = 24 * 3600 * 1000;
@@ -333,17 +346,58 @@ describe('favourites', () => {
   it("does not remove another user's favourite", async () => {
     const owner = await newUser();
     const other = await newUser();
-    const added = await call('POST', '/api/user/favorites/teams', { token: owner.token, body: { teamId: 5, year: 2026, teamName: 'T' } });
+    const added = await call('POST', '/api/user/favorites/teams', { token: owner.token, body: { teamId: 26002, year: 2026, teamName: 'T' } });
     expect((await call('DELETE', `/api/user/favorites/teams/${added.json.id}`, { token: other.token })).status).toBe(404);
     expect((await call('GET', '/api/user', { token: owner.token })).json.favourite_teams).toHaveLength(1);
+  });
+});
+
+describe('web sessions and the app', () => {
+  it("a hand-off where another user is signed in asks first, and replaces the session only when confirmed", async () => {
+    const first = await newUser();
+    const second = await newUser();
+    const cookie = await webSession(first.token, '/profile');
+    const url = await handoffUrl(second.token);
+    const asked = await page(new URL(url).pathname, cookie);
+    expect(asked.status).toBe(200);
+    expect(asked.body).toContain('Switch account?');
+    // Asking used nothing up: the first user is still signed in, and the address still works.
+    expect((await page('/profile', cookie)).body).toContain(first.email);
+    const confirmed = await fetch(url, {
+      method: 'POST',
+      headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ csrf: csrfOf(asked.body) }).toString(),
+      redirect: 'manual',
+    });
+    expect(confirmed.status).toBe(303);
+    const replaced = (confirmed.headers.get('set-cookie') ?? '').split(';')[0];
+    expect((await page('/profile', replaced)).body).toContain(second.email);
+    expect((await page('/profile', cookie)).status).toBe(303);
+    // Without the form's token nothing is replaced.
+    const again = await handoffUrl(first.token);
+    const forged = await fetch(again, { method: 'POST', headers: { Cookie: replaced, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'csrf=x', redirect: 'manual' });
+    expect(forged.status).toBe(403);
+    expect((await page('/profile', replaced)).body).toContain(second.email);
+  });
+
+  it("the app's sign-out ends the web session of its hand-off and the addresses it has not used; other sessions stay", async () => {
+    const user = await newUser();
+    const other = await signIn(user.email, 'secret-pass');
+    const fromApp = await webSession(user.token, '/profile');
+    const fromOther = await webSession(other, '/profile');
+    const unused = await handoffUrl(user.token);
+    expect((await call('POST', '/api/logout', { token: user.token })).status).toBe(200);
+    expect((await page('/profile', fromApp)).status).toBe(303);
+    expect((await followHandoff(unused, '')).status).toBe(403);
+    expect((await page('/profile', fromOther)).status).toBe(200);
   });
 });
 
 describe('deleting an account', () => {
   it('removes the user and everything of it, and frees the address', async () => {
     const { token, email } = await newUser();
-    await call('POST', '/api/user/favorites/teams', { token, body: { teamId: 5, year: 2026, teamName: 'T' } });
-    await call('POST', '/api/user/favorites/fields', { token, body: { arenaId: 1, fieldId: 2, fieldName: 'P', year: 2026 } });
+    await call('POST', '/api/user/favorites/teams', { token, body: { teamId: 26002, year: 2026, teamName: 'T' } });
+    await call('POST', '/api/user/favorites/fields', { token, body: { arenaId: 26050, fieldId: 26052, fieldName: 'P', year: 2026 } });
     const cookie = await webSession(token, `${svc.base}/mobile/checkout/tournament`);
     const form = await page('/mobile/checkout/tournament', cookie);
     await page('/mobile/checkout/tournament', cookie, { csrf: csrfOf(form.body), year: '2026' });
@@ -482,12 +536,7 @@ describe('purchases on the web pages', () => {
   ])('after the web sign-in sends on to its own profile instead of %j', async (given) => {
     const { email } = await newUser();
     const next = given.replace('SELF', svc.base);
-    const res = await fetch(svc.base + '/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email, password: 'secret-pass', next }).toString(),
-      redirect: 'manual',
-    });
+    const res = await webSignIn({ email, password: 'secret-pass', next });
     expect([res.status, res.headers.get('location')]).toEqual([303, '/profile']);
     const form = await page(`/login?next=${encodeURIComponent(next)}`, '');
     expect(form.body).toContain('name="next" value="/profile"');
@@ -499,12 +548,7 @@ describe('purchases on the web pages', () => {
     ['/a/../profile', '/profile'],
   ])('after the web sign-in follows its own path %s', async (given, expected) => {
     const { email } = await newUser();
-    const res = await fetch(svc.base + '/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email, password: 'secret-pass', next: given.replace('SELF', svc.base) }).toString(),
-      redirect: 'manual',
-    });
+    const res = await webSignIn({ email, password: 'secret-pass', next: given.replace('SELF', svc.base) });
     expect([res.status, res.headers.get('location')]).toEqual([303, expected]);
   });
 
@@ -514,18 +558,9 @@ describe('purchases on the web pages', () => {
     const first = await page(target, '');
     expect(first.status).toBe(303);
     expect(first.location).toBe(`/login?next=${encodeURIComponent(target)}`);
-    const res = await fetch(svc.base + '/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email, password: 'secret-pass', next: target }).toString(),
-      redirect: 'manual',
-    });
+    const res = await webSignIn({ email, password: 'secret-pass', next: target });
     expect([res.status, res.headers.get('location')]).toEqual([303, target]);
-    const wrong = await fetch(svc.base + '/login', {
-      method: 'POST',
-      body: new URLSearchParams({ email, password: 'nope-nope', next: 'http://elsewhere.example/' }).toString(),
-      redirect: 'manual',
-    });
+    const wrong = await webSignIn({ email, password: 'nope-nope', next: 'http://elsewhere.example/' });
     expect(wrong.status).toBe(422);
   });
 

@@ -4,10 +4,20 @@ import { HttpError, readBody } from '../shared/http';
 
 export { HttpError, MAX_BODY, readBody } from '../shared/http';
 
-/** A JSON object body, or an empty object when the body is empty. Arrays and scalars are refused. */
+/** True when the request says its body is JSON ("application/json", with or without parameters). */
+export function isJsonType(req: http.IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? '').trim());
+}
+
+/**
+ * A JSON object body, or an empty object when the body is empty. Arrays and scalars are
+ * refused, and so is a body not sent as "application/json": a page elsewhere can send
+ * text/plain or a form across sites without asking, but not JSON.
+ */
 export async function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
   const text = await readBody(req);
   if (text.trim() === '') return {};
+  if (!isJsonType(req)) throw new HttpError(415, 'The request body must be sent as application/json.');
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -9,7 +9,7 @@ import { sendJson } from './http';
 import { handlePage } from './pages';
 import { seedBroadcasts, seedDemoAccounts } from './seed';
 import { createStore, openDatabase } from './store';
-import { SignInGuard } from './limits';
+import { Quota, SignInGuard } from './limits';
 import { closeAfter, guarded, HttpError } from '../shared/http';
 
 export interface AccountsService {
@@ -36,7 +36,8 @@ export function createAccountsService(
     origin: `http://${cfg.host}:${cfg.accountsPort}`,
     websiteOrigin: `http://${cfg.host}:${cfg.websitePort}`,
     clock,
-    guard: new SignInGuard({ perAddress: cfg.signInPerAddress, failuresPerEmail: cfg.signInFailuresPerEmail }),
+    guard: new SignInGuard({ perAddress: cfg.signInPerAddress, failuresPerPair: cfg.signInFailuresPerPair, failuresPerAddress: cfg.signInFailuresPerAddress }),
+    favouriteWrites: new Quota('favourites', cfg.favouriteWritesPerToken, 60),
   };
   seedBroadcasts(ctx);
   seedDemoAccounts(ctx);

@@ -1,7 +1,9 @@
 // How often a password may be tried. Per address: every password check (app sign-in,
-// registration, web sign-in) counts, so one machine cannot keep the hashing busy. Per e-mail
-// address: only failed sign-ins count, so guessing one account's password stops after a few
-// tries from however many machines, while its owner, once in, starts afresh.
+// registration, web sign-in) counts, so one machine cannot keep the hashing busy. Failed
+// sign-ins count per pair of address and e-mail address, so guessing one account's password
+// from one machine stops after a few tries while its owner, on another machine, still signs
+// in (nobody can lock someone else's account); an address that fails for many e-mail
+// addresses waits as a whole. A successful sign-in clears its pair.
 import type http from 'node:http';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import { HttpError } from '../shared/http';
@@ -19,8 +21,10 @@ export class TooManyAttempts extends HttpError {
 export interface SignInLimits {
   /** Password checks per address and minute. */
   perAddress: number;
-  /** Failed sign-ins per e-mail address and quarter of an hour. */
-  failuresPerEmail: number;
+  /** Failed sign-ins per pair of address and e-mail address and quarter of an hour. */
+  failuresPerPair: number;
+  /** Failed sign-ins per address and quarter of an hour, whatever the e-mail addresses. */
+  failuresPerAddress: number;
 }
 
 const emailKey = (email: string) => email.trim().toLowerCase();
@@ -31,20 +35,29 @@ export function addressOf(req: http.IncomingMessage): string {
   return req.socket.remoteAddress ?? 'unknown';
 }
 
+const pairKey = (address: string, email: string) => `${address} ${emailKey(email)}`;
+
 export class SignInGuard {
   private byAddress: RateLimiterMemory;
-  private failures: RateLimiterMemory;
+  private pairFailures: RateLimiterMemory;
+  private addressFailures: RateLimiterMemory;
 
   constructor(private limits: SignInLimits) {
     this.byAddress = new RateLimiterMemory({ keyPrefix: 'address', points: Math.max(1, limits.perAddress), duration: ADDRESS_WINDOW_S });
-    this.failures = new RateLimiterMemory({ keyPrefix: 'email', points: Math.max(1, limits.failuresPerEmail), duration: EMAIL_WINDOW_S });
+    this.pairFailures = new RateLimiterMemory({ keyPrefix: 'pair', points: Math.max(1, limits.failuresPerPair), duration: EMAIL_WINDOW_S });
+    this.addressFailures = new RateLimiterMemory({ keyPrefix: 'failing', points: Math.max(1, limits.failuresPerAddress), duration: EMAIL_WINDOW_S });
   }
 
-  /** Before a password check: counts it for the address; refuses when the address or the e-mail has had enough. */
+  /**
+   * Before a password check: counts it for the address; refuses when the address has asked
+   * too often, has failed too often, or has failed too often for this e-mail address.
+   */
   async admit(address: string, email?: string): Promise<void> {
+    const failing = await this.addressFailures.get(address);
+    if (failing && failing.consumedPoints >= this.limits.failuresPerAddress) throw new TooManyAttempts(waitS(failing.msBeforeNext));
     if (email) {
-      const seen = await this.failures.get(emailKey(email));
-      if (seen && seen.consumedPoints >= this.limits.failuresPerEmail) throw new TooManyAttempts(waitS(seen.msBeforeNext));
+      const seen = await this.pairFailures.get(pairKey(address, email));
+      if (seen && seen.consumedPoints >= this.limits.failuresPerPair) throw new TooManyAttempts(waitS(seen.msBeforeNext));
     }
     try {
       await this.byAddress.consume(address);
@@ -54,11 +67,31 @@ export class SignInGuard {
     }
   }
 
-  async failed(email: string): Promise<void> {
-    await this.failures.penalty(emailKey(email), 1);
+  async failed(address: string, email: string): Promise<void> {
+    await this.pairFailures.penalty(pairKey(address, email), 1);
+    await this.addressFailures.penalty(address, 1);
   }
 
-  async succeeded(email: string): Promise<void> {
-    await this.failures.delete(emailKey(email));
+  async succeeded(address: string, email: string): Promise<void> {
+    await this.pairFailures.delete(pairKey(address, email));
+  }
+}
+
+/** A plain count per key and window, refused past its points with the seconds to wait. */
+export class Quota {
+  private limiter: RateLimiterMemory;
+
+  constructor(name: string, points: number, durationS: number) {
+    this.limiter = new RateLimiterMemory({ keyPrefix: name, points: Math.max(1, points), duration: durationS });
+  }
+
+  /** Counts one for the key; throws TooManyAttempts when its points are used up. */
+  async take(key: string): Promise<void> {
+    try {
+      await this.limiter.consume(key);
+    } catch (e) {
+      if (e instanceof RateLimiterRes) throw new TooManyAttempts(waitS(e.msBeforeNext));
+      throw e;
+    }
   }
 }

@@ -11,7 +11,24 @@ import type { RegistrationRow, UserRow } from './store';
 import { avatarSvg, posterSvg } from './svg';
 import { FORMATIONS } from '../shared/lineups';
 
+// Over https the cookies carry `Secure` and the `__Host-` prefix (this host only, path "/",
+// never set over plain http); the local services over plain http use the bare names.
 const COOKIE = 'lcw_session';
+// Before sign-in: binds the sign-in form's CSRF token to this browser.
+const LOGIN_COOKIE = 'lcw_login';
+
+/** True when the request came over TLS to this service. */
+export function overHttps(req: http.IncomingMessage): boolean {
+  return (req.socket as { encrypted?: boolean }).encrypted === true;
+}
+
+/** A cookie of these pages as it is set: HttpOnly, SameSite=Lax, path "/", and over https `Secure` with the `__Host-` prefix. */
+export function cookieHeader(name: string, value: string, secure: boolean, maxAgeS?: number): string {
+  const parts = [`${secure ? '__Host-' : ''}${name}=${value}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
+  if (secure) parts.push('Secure');
+  if (maxAgeS !== undefined) parts.push(`Max-Age=${maxAgeS}`);
+  return parts.join('; ');
+}
 
 
 interface Page {
@@ -66,18 +83,39 @@ function cookieValue(req: http.IncomingMessage, name: string): string | null {
   return null;
 }
 
+/** A cookie of these pages: over https only its `__Host-` form counts. */
+function pageCookie(req: http.IncomingMessage, name: string): string | null {
+  return cookieValue(req, overHttps(req) ? `__Host-${name}` : name);
+}
+
 function sessionUser(p: Page): { user: UserRow; session: string } | null {
-  const session = cookieValue(p.req, COOKIE);
+  const session = pageCookie(p.req, COOKIE);
   if (!session) return null;
   const user = p.ctx.store.q.sessionUser.get(sha256(session), p.ctx.store.daysAgo(p.ctx.cfg.webSessionDays));
   return user ? { user, session } : null;
 }
 
-function startSession(ctx: AccountsContext, userId: number): string {
+/** A new web session; `tokenHash` names the app token whose hand-off made it (its sign-out ends it). */
+function startSession(p: Page, userId: number, tokenHash: string | null = null): string {
+  const { ctx } = p;
   const session = randomToken(32);
   ctx.store.q.purgeSessions.run(ctx.store.daysAgo(ctx.cfg.webSessionDays));
-  ctx.store.q.insertSession.run(sha256(session), userId, ctx.store.now());
-  return `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`;
+  ctx.store.q.insertSession.run(sha256(session), userId, ctx.store.now(), tokenHash);
+  return cookieHeader(COOKIE, session, overHttps(p.req));
+}
+
+/** The origin of this service as the browser sees it (the Host it was asked at), and its own. */
+function ownOrigins(p: Page): Set<string> {
+  const own = new Set([p.ctx.origin]);
+  const host = p.req.headers.host;
+  if (host && /^[A-Za-z0-9.:[\]-]+$/.test(host)) own.add(`${overHttps(p.req) ? 'https' : 'http'}://${host}`);
+  return own;
+}
+
+/** A form posted from a page of another site (its Origin says so) is refused; a missing Origin is left to the CSRF token. */
+function foreignOrigin(p: Page): boolean {
+  const origin = p.req.headers.origin;
+  return typeof origin === 'string' && !ownOrigins(p).has(origin);
 }
 
 function csrfOf(ctx: AccountsContext, session: string): string {
@@ -141,7 +179,7 @@ function stockholmTime(iso: string): string {
 
 // --- hand-off and sign-in -------------------------------------------------------------------
 
-function handoffPage(p: Page, token: string) {
+async function handoffPage(p: Page, token: string) {
   const { ctx } = p;
   let target = '/profile';
   if (p.rawQuery.startsWith('route=')) {
@@ -159,14 +197,58 @@ function handoffPage(p: Page, token: string) {
   }
   const claims = readHandoff(ctx.cfg.handoffSecret, token);
   if (!claims || claims.expires < ctx.clock()) return errorPage(p.res, 403, 'This sign-in link is not valid or has expired.');
+  const pending = ctx.store.q.handoff.get(sha256(claims.nonce), claims.userId);
+  if (!pending) return errorPage(p.res, 403, 'This sign-in link has already been used.');
+  // Someone else is signed in here: the link may be a stranger's, so it asks before replacing them.
+  const current = sessionUser(p);
+  if (current && current.user.id !== claims.userId) {
+    const form = p.req.method === 'POST' ? await readForm(p.req) : null;
+    if (!form) {
+      return html(
+        p.res,
+        200,
+        'Switch account',
+        `<h1>Switch account?</h1><p>You are signed in here as <strong>${esc(current.user.name)}</strong> (${esc(current.user.email)}). This link signs you in with another account.</p>
+<form method="post">${csrfField(p, current.session)}<button type="submit">Continue with the other account</button></form>
+<p><a href="/profile">Stay signed in as ${esc(current.user.name)}</a></p>`,
+      );
+    }
+    if (foreignOrigin(p) || !csrfOk(p, current.session, form)) return errorPage(p.res, 403, 'This form has expired. Please try again.');
+    ctx.store.q.deleteSession.run(sha256(current.session));
+  } else if (p.req.method === 'POST') {
+    return errorPage(p.res, 403, 'This form has expired. Please try again.');
+  }
   const taken = ctx.store.q.takeHandoff.run(sha256(claims.nonce), claims.userId).changes;
   if (taken !== 1) return errorPage(p.res, 403, 'This sign-in link has already been used.');
-  redirect(p.res, target, { 'Set-Cookie': startSession(ctx, claims.userId) });
+  redirect(p.res, target, { 'Set-Cookie': startSession(p, claims.userId, pending.token_hash) });
 }
 
-function loginForm(next: string, message = '', email = '') {
+function loginCsrf(ctx: AccountsContext, loginId: string): string {
+  return crypto.createHmac('sha256', ctx.cfg.handoffSecret).update(`login:${loginId}`).digest('base64url');
+}
+
+function loginCsrfOk(p: Page, form: URLSearchParams): boolean {
+  const loginId = pageCookie(p.req, LOGIN_COOKIE);
+  if (!loginId) return false;
+  const given = Buffer.from(form.get('csrf') ?? '');
+  const expected = Buffer.from(loginCsrf(p.ctx, loginId));
+  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+}
+
+/** The sign-in page: its form carries a token bound to a cookie of this browser (no foreign page can post it for the browser). */
+function loginPageHtml(p: Page, status: number, next: string, message = '', email = '', headers: http.OutgoingHttpHeaders = {}) {
+  let loginId = pageCookie(p.req, LOGIN_COOKIE);
+  const setCookie: string[] = [];
+  if (!loginId || !/^[A-Za-z0-9_-]{20,100}$/.test(loginId)) {
+    loginId = randomToken(24);
+    setCookie.push(cookieHeader(LOGIN_COOKIE, loginId, overHttps(p.req)));
+  }
+  return html(p.res, status, 'Sign in', loginForm(next, loginCsrf(p.ctx, loginId), message, email), { ...headers, ...(setCookie.length ? { 'Set-Cookie': setCookie } : {}) });
+}
+
+function loginForm(next: string, csrf: string, message = '', email = '') {
   return `<h1>Sign in</h1>${message ? `<p class="error">${esc(message)}</p>` : ''}
-<form method="post" action="/login"><input type="hidden" name="next" value="${esc(next)}">
+<form method="post" action="/login"><input type="hidden" name="csrf" value="${esc(csrf)}"><input type="hidden" name="next" value="${esc(next)}">
 <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email" value="${esc(email)}" required>
 <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit">Sign in</button></form>
@@ -178,12 +260,15 @@ async function loginPage(p: Page) {
     const form = await readForm(p.req);
     const email = form.get('email') ?? '';
     const next = ownPath(p.ctx, p.req.headers.host, form.get('next') ?? '') ?? '/profile';
+    // Login CSRF: a page elsewhere must not sign this browser into an account of its choosing.
+    if (foreignOrigin(p) || !loginCsrfOk(p, form)) return loginPageHtml(p, 403, next, 'This form has expired. Please try again.', email);
     const { guard } = p.ctx;
+    const address = addressOf(p.req);
     try {
-      await guard.admit(addressOf(p.req), email);
+      await guard.admit(address, email);
     } catch (e) {
       if (!(e instanceof TooManyAttempts)) throw e;
-      return html(p.res, 429, 'Sign in', loginForm(next, e.message, email), { 'Retry-After': String(e.retryAfterS) });
+      return loginPageHtml(p, 429, next, e.message, email, { 'Retry-After': String(e.retryAfterS) });
     }
     const user = email ? p.ctx.store.q.userByEmail.get(email) : undefined;
     let ok: boolean;
@@ -192,17 +277,17 @@ async function loginPage(p: Page) {
       ok = await verifyPassword(form.get('password') ?? '', user?.password_hash ?? UNKNOWN_USER_HASH);
     } catch (e) {
       if (!(e instanceof HashingBusy)) throw e;
-      return html(p.res, 503, 'Sign in', loginForm(next, e.message, email), { 'Retry-After': '1' });
+      return loginPageHtml(p, 503, next, e.message, email, { 'Retry-After': '1' });
     }
     if (!user || !ok) {
-      await guard.failed(email);
-      return html(p.res, 422, 'Sign in', loginForm(next, 'The provided credentials are incorrect.', email));
+      await guard.failed(address, email);
+      return loginPageHtml(p, 422, next, 'The provided credentials are incorrect.', email);
     }
-    await guard.succeeded(email);
-    return redirect(p.res, next, { 'Set-Cookie': startSession(p.ctx, user.id) });
+    await guard.succeeded(address, email);
+    return redirect(p.res, next, { 'Set-Cookie': startSession(p, user.id) });
   }
   const next = ownPath(p.ctx, p.req.headers.host, p.query.get('next') ?? '') ?? '/profile';
-  html(p.res, 200, 'Sign in', loginForm(next));
+  loginPageHtml(p, 200, next);
 }
 
 async function logoutPage(p: Page) {
@@ -213,7 +298,7 @@ async function logoutPage(p: Page) {
     if (!csrfOk(p, s.session, form)) return errorPage(p.res, 403, 'This form has expired. Please try again.');
     p.ctx.store.q.deleteSession.run(sha256(s.session));
   }
-  redirect(p.res, '/login', { 'Set-Cookie': `${COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0` });
+  redirect(p.res, '/login', { 'Set-Cookie': cookieHeader(COOKIE, '', overHttps(p.req), 0) });
 }
 
 async function forgotPasswordPage(p: Page) {
@@ -444,7 +529,7 @@ export async function handlePage(
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'POST') return false;
   let m: RegExpExecArray | null;
-  if ((m = /^\/auth\/handoff\/([A-Za-z0-9_.-]{1,400})$/.exec(path)) && method === 'GET') handoffPage(p, m[1]);
+  if ((m = /^\/auth\/handoff\/([A-Za-z0-9_.-]{1,400})$/.exec(path))) await handoffPage(p, m[1]);
   else if (path === '/login') await loginPage(p);
   else if (path === '/logout') await logoutPage(p);
   else if (path === '/forgot-password') await forgotPasswordPage(p);

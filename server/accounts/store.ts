@@ -191,9 +191,12 @@ export function openDatabase(dataDir: string, fileName = 'accounts.sqlite'): Db 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  // Data folders made before broadcasts had a kind of player get the column.
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('broadcasts')").all();
-  if (!columns.some((c) => c.name === 'player')) db.exec("ALTER TABLE broadcasts ADD COLUMN player TEXT NOT NULL DEFAULT 'local'");
+  // Data folders made before these columns get them.
+  const columnsOf = (table: string) => db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table).map((c) => c.name);
+  if (!columnsOf('broadcasts').includes('player')) db.exec("ALTER TABLE broadcasts ADD COLUMN player TEXT NOT NULL DEFAULT 'local'");
+  // The app token whose hand-off made a web session (or a hand-off address): its sign-out ends them.
+  if (!columnsOf('web_sessions').includes('token_hash')) db.exec('ALTER TABLE web_sessions ADD COLUMN token_hash TEXT');
+  if (!columnsOf('handoffs').includes('token_hash')) db.exec('ALTER TABLE handoffs ADD COLUMN token_hash TEXT');
   return db;
 }
 
@@ -220,17 +223,20 @@ export function createStore(db: Db, clock: () => number = Date.now) {
     ),
     deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
     purgeTokens: db.prepare<[string]>('DELETE FROM tokens WHERE created_at < ?'),
-    insertSession: db.prepare<[string, number, string]>(
-      'INSERT INTO web_sessions (session_hash, user_id, created_at) VALUES (?, ?, ?)',
+    insertSession: db.prepare<[string, number, string, string | null]>(
+      'INSERT INTO web_sessions (session_hash, user_id, created_at, token_hash) VALUES (?, ?, ?, ?)',
     ),
+    deleteSessionsOfToken: db.prepare<[string]>('DELETE FROM web_sessions WHERE token_hash = ?'),
     /** The user of a web session begun at or after the given time (ISO text). */
     sessionUser: db.prepare<[string, string], UserRow>(
       'SELECT users.* FROM web_sessions JOIN users ON users.id = web_sessions.user_id WHERE web_sessions.session_hash = ? AND web_sessions.created_at >= ?',
     ),
     deleteSession: db.prepare<[string]>('DELETE FROM web_sessions WHERE session_hash = ?'),
     purgeSessions: db.prepare<[string]>('DELETE FROM web_sessions WHERE created_at < ?'),
-    insertHandoff: db.prepare<[string, number, number]>('INSERT INTO handoffs (nonce_hash, user_id, expires) VALUES (?, ?, ?)'),
+    insertHandoff: db.prepare<[string, number, number, string | null]>('INSERT INTO handoffs (nonce_hash, user_id, expires, token_hash) VALUES (?, ?, ?, ?)'),
+    handoff: db.prepare<[string, number], { token_hash: string | null }>('SELECT token_hash FROM handoffs WHERE nonce_hash = ? AND user_id = ?'),
     takeHandoff: db.prepare<[string, number]>('DELETE FROM handoffs WHERE nonce_hash = ? AND user_id = ?'),
+    deleteHandoffsOfToken: db.prepare<[string]>('DELETE FROM handoffs WHERE token_hash = ?'),
     purgeHandoffs: db.prepare<[number]>('DELETE FROM handoffs WHERE expires < ?'),
     purchases: db.prepare<[number], PurchaseRow>('SELECT * FROM purchases WHERE user_id = ? ORDER BY id'),
     insertPurchase: db.prepare<[number, string, number, number | null, string | null, string]>(
@@ -256,6 +262,8 @@ export function createStore(db: Db, clock: () => number = Date.now) {
       'INSERT INTO formations (registration_id, match_id, formation) VALUES (?, ?, ?) ON CONFLICT (registration_id, match_id) DO UPDATE SET formation = excluded.formation',
     ),
     favouriteTeams: db.prepare<[number], FavouriteTeamRow>('SELECT * FROM favourite_teams WHERE user_id = ? ORDER BY id'),
+    favouriteTeamCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM favourite_teams WHERE user_id = ? AND year = ?'),
+    favouriteFieldCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM favourite_fields WHERE user_id = ? AND year = ?'),
     favouriteTeam: db.prepare<[number, number, number], FavouriteTeamRow>(
       'SELECT * FROM favourite_teams WHERE user_id = ? AND team_id = ? AND year = ?',
     ),

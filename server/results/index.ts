@@ -82,6 +82,25 @@ async function readJsonBody(req: http.IncomingMessage, res: http.ServerResponse)
   }
 }
 
+/** Installs per address and minute, counted in memory (addresses seen in the minute only). */
+class InstallWindow {
+  private counts = new Map<string, number>();
+  private started = Date.now();
+
+  constructor(private perMinute: number) {}
+
+  admit(address: string): boolean {
+    const now = Date.now();
+    if (now - this.started >= 60_000) {
+      this.counts.clear();
+      this.started = now;
+    }
+    const n = (this.counts.get(address) ?? 0) + 1;
+    this.counts.set(address, n);
+    return n <= this.perMinute;
+  }
+}
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createResultsService(cfg: ServicesConfig): ResultsService {
@@ -91,6 +110,7 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   const nations = new Map<string, DsNation>(data.nations.map((n) => [n.code, n]));
   const schema = makeSchema();
   const store = new SubscriptionStore(cfg.restLimits);
+  const installs = new InstallWindow(cfg.installsPerAddress);
   const urls = { results: `http://${cfg.host}:${cfg.resultsPort}`, website: `http://${cfg.host}:${cfg.websitePort}` };
   // A test setting: the app's handling of a refused subscription is tried with this push token.
   const refused = (pushToken: string) => cfg.refusedPushToken !== null && pushToken === cfg.refusedPushToken;
@@ -142,6 +162,11 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
 
     if (second === 'auth' && third === 'install' && parts.length === 3) {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'Use POST' });
+      // Installs per address: a flood of fresh devices is refused before it is read.
+      if (!installs.admit(req.socket.remoteAddress ?? 'unknown')) {
+        res.setHeader('Retry-After', '60');
+        return sendJson(res, 429, { error: 'Too many installs from this address; try again later' });
+      }
       const body = await readJsonBody(req, res);
       if (body === null) return;
       const uuid = typeof body?.uuid === 'string' ? body.uuid : '';

@@ -14,6 +14,23 @@ describe('the REST side keeps a bounded memory', () => {
     expect(store.list('a', 'p', 't')).toEqual([1]);
   });
 
+  it('forgets devices that follow nothing before any that follows a team, however many fresh ones come', () => {
+    const store = new SubscriptionStore(small);
+    store.install(device('real'));
+    store.add('real', 'p', 't', 1, 'FCM');
+    for (let i = 0; i < 100; i++) store.install(device(`fresh-${i}`));
+    expect(store.knows('real')).toBe(true);
+    expect(store.list('real', 'p', 't')).toEqual([1]);
+    // The newest fresh ones are kept, within the cap of devices.
+    expect(['fresh-97', 'fresh-98', 'fresh-99', 'fresh-0'].map((id) => store.knows(id))).toEqual([false, true, true, false]);
+    expect(store.size().devices).toBe(small.maxDevices);
+    // Only when every device follows teams does the least recently used of them go.
+    store.add('fresh-98', 'p', 't', 1, 'FCM');
+    store.add('fresh-99', 'p', 't', 1, 'FCM');
+    store.install(device('one more'));
+    expect(['real', 'fresh-98', 'fresh-99', 'one more'].map((id) => store.knows(id))).toEqual([false, true, true, true]);
+  });
+
   it('forgets the least recently used devices past the subscription cap, never the one just used', () => {
     const store = new SubscriptionStore(small);
     store.install(device('old'));

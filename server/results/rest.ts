@@ -1,8 +1,10 @@
 // The REST side: device install and team subscriptions, per app token and push token.
-// Everything lives in memory, so everything is bounded: devices (the least recently used go
-// first), push tokens per device (the least recently used goes), teams per push token and
-// tournament (more are refused), and subscriptions over all devices (the least recently used
-// devices go first).
+// Everything lives in memory, so everything is bounded: devices (those without any
+// subscription go first, the least recently used of them; only when none is left does a
+// device with subscriptions go, again the least recently used), push tokens per device (the
+// least recently used goes), teams per push token and tournament (more are refused), and
+// subscriptions over all devices (the least recently used devices go first). A flood of
+// fresh installs so only ever pushes out other devices that follow nothing.
 import { LRUCache } from 'lru-cache';
 
 export interface Device {
@@ -44,7 +46,10 @@ interface DeviceEntry {
 export type AddResult = 'added' | 'kept' | 'too-many';
 
 export class SubscriptionStore {
+  /** Devices that have had a subscription. */
   private devices: LRUCache<string, DeviceEntry>;
+  /** Installed devices that never subscribed a team: forgotten first. */
+  private idle: LRUCache<string, DeviceEntry>;
 
   constructor(private limits: RestLimits = DEFAULT_REST_LIMITS) {
     this.devices = new LRUCache<string, DeviceEntry>({
@@ -53,26 +58,36 @@ export class SubscriptionStore {
       maxSize: limits.maxSubscriptions,
       sizeCalculation: (entry) => Math.max(1, entry.subscriptions),
     });
+    this.idle = new LRUCache<string, DeviceEntry>({ max: limits.maxDevices });
+  }
+
+  private entry(appToken: string): DeviceEntry | undefined {
+    return this.devices.get(appToken) ?? this.idle.get(appToken);
   }
 
   install(device: Device): void {
-    const known = this.devices.get(device.uuid);
+    const known = this.entry(device.uuid);
     if (known) {
       known.device = device;
       return;
     }
-    this.devices.set(device.uuid, { device, pushTokens: new Map(), subscriptions: 0 });
+    // Room within the cap of devices: one that follows nothing goes first.
+    if (this.idle.size + this.devices.size >= this.limits.maxDevices) {
+      if (this.idle.size > 0) this.idle.pop();
+      else this.devices.pop();
+    }
+    this.idle.set(device.uuid, { device, pushTokens: new Map(), subscriptions: 0 });
   }
 
   knows(appToken: string): boolean {
-    return appToken !== '' && this.devices.get(appToken) !== undefined;
+    return appToken !== '' && this.entry(appToken) !== undefined;
   }
 
   /** Devices and subscriptions held now. */
   size(): { devices: number; subscriptions: number } {
     let subscriptions = 0;
     for (const entry of this.devices.values()) subscriptions += entry.subscriptions;
-    return { devices: this.devices.size, subscriptions };
+    return { devices: this.devices.size + this.idle.size, subscriptions };
   }
 
   private byTournament(entry: DeviceEntry, pushToken: string, create: boolean): Map<string, Map<number, string>> | undefined {
@@ -95,8 +110,13 @@ export class SubscriptionStore {
   }
 
   add(appToken: string, pushToken: string, tournamentId: string, teamId: number, method: string): AddResult {
-    const entry = this.devices.get(appToken);
+    const entry = this.entry(appToken);
     if (!entry) return 'too-many';
+    // Its first subscription: from the devices that follow nothing to the others.
+    if (this.idle.has(appToken)) {
+      this.idle.delete(appToken);
+      this.devices.set(appToken, entry);
+    }
     const tournaments = this.byTournament(entry, pushToken, true)!;
     let teams = tournaments.get(tournamentId);
     if (!teams) tournaments.set(tournamentId, (teams = new Map()));
@@ -119,7 +139,7 @@ export class SubscriptionStore {
   }
 
   list(appToken: string, pushToken: string, tournamentId: string): number[] {
-    const entry = this.devices.get(appToken);
+    const entry = this.entry(appToken);
     const teams = entry && this.byTournament(entry, pushToken, false)?.get(tournamentId);
     return [...(teams?.keys() ?? [])];
   }

@@ -38,8 +38,23 @@ export interface ServicesConfig {
   restLimits: RestLimits;
   /** Password checks (sign-in, registration, web sign-in) one address may ask for per minute. */
   signInPerAddress: number;
-  /** Failed sign-ins one e-mail address may have per quarter of an hour before it must wait. */
-  signInFailuresPerEmail: number;
+  /** Failed sign-ins per quarter of an hour for one pair of address and e-mail address. */
+  signInFailuresPerPair: number;
+  /** Failed sign-ins per quarter of an hour from one address, whatever the e-mail addresses; then the address waits. */
+  signInFailuresPerAddress: number;
+  /** Device installs of the REST side per minute from one address. */
+  installsPerAddress: number;
+  /** Favourite teams, and favourite pitches, one user may keep per year. */
+  favouritesPerYear: number;
+  /** Favourite writes (adding, removing) per minute with one bearer token. */
+  favouriteWritesPerToken: number;
+  /** Sockets: idle time of a kept-alive connection, time for the headers, time for a whole request (ms). */
+  keepAliveMs: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Open connections per service, overall and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Days a bearer token of the app stays valid. */
   tokenDays: number;
   /** Days a web session of the account pages stays valid. */
@@ -96,7 +111,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
       maxSubscriptions: atLeastOne('REST_MAX_SUBSCRIPTIONS', DEFAULT_REST_LIMITS.maxSubscriptions),
     },
     signInPerAddress: atLeastOne('SIGNIN_PER_ADDRESS', 60),
-    signInFailuresPerEmail: atLeastOne('SIGNIN_FAILURES_PER_EMAIL', 10),
+    // The older name of the setting, when it counted per e-mail address alone, still counts.
+    signInFailuresPerPair: atLeastOne('SIGNIN_FAILURES_PER_PAIR', atLeastOne('SIGNIN_FAILURES_PER_EMAIL', 10)),
+    signInFailuresPerAddress: atLeastOne('SIGNIN_FAILURES_PER_ADDRESS', 30),
+    installsPerAddress: atLeastOne('REST_INSTALLS_PER_ADDRESS', 60),
+    favouritesPerYear: atLeastOne('FAVOURITES_PER_YEAR', 200),
+    favouriteWritesPerToken: atLeastOne('FAVOURITE_WRITES_PER_TOKEN', 60),
+    keepAliveMs: atLeastOne('SERVICES_KEEP_ALIVE_MS', 5_000),
+    headersTimeoutMs: atLeastOne('SERVICES_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: atLeastOne('SERVICES_REQUEST_TIMEOUT_MS', 30_000),
+    maxConnections: atLeastOne('SERVICES_MAX_CONNECTIONS', 1_000),
+    maxConnectionsPerAddress: atLeastOne('SERVICES_MAX_CONNECTIONS_PER_ADDRESS', 64),
     tokenDays: Math.max(0, num('TOKEN_DAYS', 365)),
     webSessionDays: Math.max(0, num('WEB_SESSION_DAYS', 30)),
     testClock: env.SERVICES_TEST_CLOCK === '1',

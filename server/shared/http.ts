@@ -67,7 +67,15 @@ export function safeDecode(text: string): string | null {
   }
 }
 
+/** A request the client gave up on (closed while sending): its business, not a fault of ours. */
+export function isAbortedRequest(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return err instanceof Error && (code === 'ECONNRESET' || code === 'ECONNABORTED' || code === 'EPIPE' || err.message === 'aborted');
+}
+
 function log(service: string, err: unknown): void {
+  // A client that broke off gets one line, without the stack: it says nothing about our code.
+  if (isAbortedRequest(err)) return void console.error(`${service}: request aborted by the client`);
   console.error(`${service}: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
 }
 
@@ -79,7 +87,7 @@ function log(service: string, err: unknown): void {
 export function guarded(service: string, handler: (req: http.IncomingMessage, res: http.ServerResponse) => unknown): http.RequestListener {
   const fail = (res: http.ServerResponse, err: unknown) => {
     log(service, err);
-    if (res.headersSent) {
+    if (res.headersSent || isAbortedRequest(err)) {
       res.destroy();
       return;
     }

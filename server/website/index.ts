@@ -48,6 +48,13 @@ function webPage(lang: Lang, title: string, body: string): string {
 <style>body{font-family:system-ui,sans-serif;max-width:640px;margin:2rem auto;padding:0 16px;line-height:1.5}</style></head><body>${body}</body></html>`;
 }
 
+// The website's own pages show the organiser's text: no script of any kind, pictures of its
+// own, nothing that may frame them, and no guessing of types.
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 function isLang(v: string | null | undefined): v is Lang {
   return v === 'en' || v === 'sv';
 }
@@ -118,14 +125,14 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
     // The organiser's documents as web pages (the app's terms link opens the privacy policy).
     if ((m = /^\/([a-z]{2})\/document\/([a-z0-9-]{1,80})\/?$/.exec(path))) {
       const doc = isLang(m[1]) ? document(m[1], m[2]) : null;
-      if (doc === null) return sendText(res, 404, '<p>Document not found.</p>', 'text/html; charset=utf-8');
-      return sendText(res, 200, webPage(m[1] as Lang, doc.title, `<h1>${esc(doc.title)}</h1>${doc.content}`), 'text/html; charset=utf-8');
+      if (doc === null) return sendText(res, 404, '<p>Document not found.</p>', 'text/html; charset=utf-8', PAGE_HEADERS);
+      return sendText(res, 200, webPage(m[1] as Lang, doc.title, `<h1>${esc(doc.title)}</h1>${doc.content}`), 'text/html; charset=utf-8', PAGE_HEADERS);
     }
     // The organiser's own web pages (announcement buttons link to them).
     if ((m = /^\/page\/([a-z0-9-]{1,80})\/?$/.exec(path))) {
       const body = page('en', m[1], origin);
-      if (body === null) return sendText(res, 404, '<p>Page not found.</p>', 'text/html; charset=utf-8');
-      return sendText(res, 200, `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Lindora Cup</title></head><body>${body}</body></html>`, 'text/html; charset=utf-8');
+      if (body === null) return sendText(res, 404, '<p>Page not found.</p>', 'text/html; charset=utf-8', PAGE_HEADERS);
+      return sendText(res, 200, `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Lindora Cup</title></head><body>${body}</body></html>`, 'text/html; charset=utf-8', PAGE_HEADERS);
     }
     if (path === '/' ) return json({ name: 'Lindora Cup website interface', languages: LANGS });
     return notFound();

@@ -7,7 +7,7 @@ import { debugLogLines } from '@/platform/debugLog';
 const frameOf = (src: string | null) => mount(EmbedFrame, { props: { src, title: 'Watch' } });
 
 describe('the player frame', () => {
-  it('embeds an address on an allowed host, full screen allowed, with the permission list', () => {
+  it('embeds an address on an allowed host, full screen allowed, with the permission list, sandboxed', () => {
     const w = frameOf('http://127.0.0.1:8103/video/embed/20031');
     const frame = w.find('.embed-frame iframe');
     expect(frame.attributes()).toMatchObject({
@@ -15,6 +15,8 @@ describe('the player frame', () => {
       title: 'Watch',
       allow: 'autoplay; fullscreen; picture-in-picture',
       allowfullscreen: '',
+      // Scripts, its own origin and presentation only: no top navigation, no pop-ups, no forms.
+      sandbox: 'allow-scripts allow-same-origin allow-presentation',
     });
   });
 

@@ -1,8 +1,9 @@
 // The page's Content Security Policy, made from the build's settings: scripts only from the
 // app itself (its inline start-up script by hash) and the analytics and ad script addresses;
 // connections only to the app, the three services and the analytics script's server;
-// pictures from the app, the services, data: and blob: addresses and any https address;
-// frames only from the allowed embed hosts. The build writes it into index.html
+// pictures only from the app, the services, data: and blob: addresses and the allowed
+// picture hosts (so that a script in the page cannot carry data out in a picture's
+// address); frames only from the allowed embed hosts. The build writes it into index.html
 // (vite.csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
 import { adScriptAddress } from './adSlots';
@@ -15,7 +16,9 @@ type PolicySettings = Pick<
   | 'analyticsScriptUrl'
   | 'adScriptUrl'
   | 'streamPlaceholderUrl'
+  | 'clubImageUrl'
   | 'embedHosts'
+  | 'imageHosts'
 >;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -47,10 +50,10 @@ export function addressSource(address: string): string | null {
 }
 
 /**
- * Frame sources of one allowed embed host: https only, except the device's own loopback
- * addresses (the local services), on any port.
+ * Sources of one allowed host (of players or pictures): https only, except the device's own
+ * loopback addresses (the local services), on any port.
  */
-export function frameSources(host: string, production: boolean): string[] {
+export function hostSources(host: string, production: boolean): string[] {
   const h = host.trim().toLowerCase();
   if (!/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\]$/.test(h)) return [];
   const name = h.replace(/:\d+$/, '');
@@ -59,6 +62,28 @@ export function frameSources(host: string, production: boolean): string[] {
     return [`http://${bracketed}:*`, `https://${bracketed}:*`];
   }
   return production ? [`https://${h}`] : [`https://${h}`, `http://${h}`];
+}
+
+/**
+ * The addresses of a build that a production build must not take: plain http to anywhere but
+ * the device's own loopback (the ad script has its own rule, see adScriptAddress). Each as
+ * "VARIABLE address".
+ */
+export function plainHttpAddresses(s: PolicySettings & Pick<Settings, 'analyticsScriptUrl'>): string[] {
+  const checked: Array<[string, string]> = [
+    ['VITE_RESULTS_URL', s.resultsBaseUrl],
+    ['VITE_ACCOUNT_URL', s.accountBaseUrl],
+    ['VITE_WEBSITE_URL', s.websiteBaseUrl],
+    ['VITE_CLUB_IMAGE_URL', s.clubImageUrl],
+    ['VITE_ANALYTICS_SCRIPT_URL', s.analyticsScriptUrl],
+  ];
+  return checked
+    .filter(([, address]) => {
+      if (!/^http:/i.test(address.trim())) return false;
+      const u = parsed(address.trim());
+      return !u || !LOOPBACK.has(u.hostname.toLowerCase());
+    })
+    .map(([name, address]) => `${name} ${address}`);
 }
 
 const unique = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))];
@@ -91,14 +116,27 @@ export function contentSecurityPolicy(
     ['script-src', unique(["'self'", ...hashes, addressSource(s.analyticsScriptUrl), adScript && addressSource(adScript)])],
     // Ionic and Vue set styles on elements and add style sheets of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Club pictures (results), news and page pictures (website), profile photos (accounts),
-    // and pictures those services link to elsewhere (a news photo on the website's image
-    // host, a commenter's picture): any https picture, and the services' own over http.
-    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...services, originSource(s.streamPlaceholderUrl)])],
+    // Club pictures (results), news and page pictures (website), profile photos and posters
+    // (accounts), the ad server's banners, and the hosts those services link pictures to
+    // (a news photo on the website's image host): the picture hosts setting. No other
+    // address, so that no script can send data out in a picture's address.
+    [
+      'img-src',
+      unique([
+        "'self'",
+        'data:',
+        'blob:',
+        ...services,
+        originSource(s.clubImageUrl),
+        originSource(s.streamPlaceholderUrl),
+        adScript && originSource(adScript),
+        ...s.imageHosts.flatMap((h) => hostSources(h, options.production)),
+      ]),
+    ],
     ['font-src', ["'self'", 'data:']],
     // The services, and the analytics script's own server for its page views.
     ['connect-src', unique(["'self'", ...services, originSource(s.analyticsScriptUrl)])],
-    ['frame-src', unique(s.embedHosts.flatMap((h) => frameSources(h, options.production)))],
+    ['frame-src', unique(s.embedHosts.flatMap((h) => hostSources(h, options.production)))],
     ['media-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -3,6 +3,13 @@
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/**
+ * The least a player frame needs: its own scripts and origin (its player and its cookies)
+ * and presentation (casting); full screen comes from the frame's permission list. No top
+ * navigation, no pop-ups, no forms: a player cannot take the app's page elsewhere.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
 /** The address to embed, or null when it is not on an allowed host. */
 export function embedAddress(value: unknown, hosts: readonly string[]): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null;

@@ -50,12 +50,14 @@ describe('formatted text from the services', () => {
 
   it('keeps a player only from an allowed host, and only where players are allowed', () => {
     const html =
-      '<iframe src="https://player.example/embed/1" onload="x()" style="width:1px" srcdoc="<b>x</b>"></iframe><iframe src="https://evil.example/embed/2"></iframe>';
+      '<iframe src="https://player.example/embed/1" onload="x()" style="width:1px" srcdoc="<b>x</b>" sandbox="allow-top-navigation allow-scripts"></iframe><iframe src="https://evil.example/embed/2"></iframe>';
     const kept = parse(sanitizeHtml(html, { embedHosts: hosts, frameTitle: 'Video' })).querySelectorAll('iframe');
     expect(kept).toHaveLength(1);
     expect(kept[0].getAttribute('src')).toBe('https://player.example/embed/1');
     expect(kept[0].getAttribute('title')).toBe('Video');
-    expect(kept[0].getAttributeNames().sort()).toEqual(['allow', 'allowfullscreen', 'loading', 'referrerpolicy', 'src', 'title']);
+    expect(kept[0].getAttributeNames().sort()).toEqual(['allow', 'allowfullscreen', 'loading', 'referrerpolicy', 'sandbox', 'src', 'title']);
+    // The frame's own sandbox is replaced by the least a player needs: it can never navigate the app.
+    expect(kept[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     expect(parse(sanitizeHtml(html)).querySelectorAll('iframe')).toHaveLength(0);
   });
 

@@ -6,7 +6,7 @@ import { parseDocument } from 'htmlparser2';
 import render from 'dom-serializer';
 import { isTag, type ChildNode, type ParentNode } from 'domhandler';
 import { appPath } from './links';
-import { embedAddress } from './embed';
+import { embedAddress, PLAYER_SANDBOX } from './embed';
 import { webAddress } from './address';
 
 export interface FormattedTextOptions {
@@ -120,6 +120,7 @@ function setUp(): Purifier {
       if (title) el.setAttribute('title', title);
       el.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
       el.setAttribute('allowfullscreen', '');
+      el.setAttribute('sandbox', PLAYER_SANDBOX);
       el.setAttribute('loading', 'lazy');
       el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     }

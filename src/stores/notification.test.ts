@@ -118,6 +118,87 @@ describe('NotificationStore', () => {
     expect(sent[0].headers['X-Tabulo-AppToken']).toBe('');
   });
 
+  describe('a device the service has forgotten', () => {
+    // The service knows only the tokens it installed; the stored one it has forgotten.
+    function forgetfulService(options: { installStatus?: number } = {}) {
+      const known = new Set<string>();
+      const sent: Array<{ method: string; path: string; token: string }> = [];
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        const token = (init.headers as Record<string, string>)['X-Tabulo-AppToken'];
+        const path = url.slice(REST.length);
+        sent.push({ method: init.method ?? 'GET', path, token });
+        if (path.endsWith('/auth/install')) {
+          const status = options.installStatus ?? 200;
+          if (status === 200) known.add(JSON.parse(init.body as string).uuid);
+          return new Response('{}', { status });
+        }
+        if (!known.has(token)) return new Response(JSON.stringify({ error: 'Unknown app token' }), { status: 401 });
+        return new Response(JSON.stringify([{ id: 7 }]), { status: 200 });
+      });
+      return sent;
+    }
+
+    it.each([
+      ['getSubscriptions', 'GET', (s: ReturnType<typeof useNotificationStore>) => s.getSubscriptions('p')],
+      ['addSubscription', 'PUT', (s: ReturnType<typeof useNotificationStore>) => s.addSubscription('p', 7, 'FCM')],
+      ['removeSubscription', 'DELETE', (s: ReturnType<typeof useNotificationStore>) => s.removeSubscription('p', 7)],
+    ])('%s after a 401 installs again once, stores the new token and repeats the request with it', async (_name, method, call) => {
+      const store = setUp();
+      secure.set('app-token', 'forgotten-token');
+      const sent = forgetfulService();
+      await call(store);
+      expect(sent.map((r) => r.method)).toEqual([method, 'POST', method]);
+      const fresh = secure.get('app-token')!;
+      expect(fresh).not.toBe('forgotten-token');
+      expect(sent.map((r) => r.token)).toEqual(['forgotten-token', fresh, fresh]);
+      expect(sent[2].path).toBe(sent[0].path);
+      // Later requests carry the new token at once.
+      await store.getSubscriptions('p');
+      expect(sent.slice(3).map((r) => `${r.method} ${r.token}`)).toEqual([`GET ${fresh}`]);
+      expect(debugLogLines().join('\n')).not.toContain(fresh);
+    });
+
+    it('a refused new install ends the request with the first refusal, and the next request tries again', async () => {
+      const store = setUp();
+      secure.set('app-token', 'forgotten-token');
+      const sent = forgetfulService({ installStatus: 503 });
+      await expect(store.addSubscription('p', 7, 'APNS')).rejects.toMatchObject({ status: 401 });
+      expect(sent.map((r) => r.method)).toEqual(['PUT', 'POST']);
+      expect(secure.get('app-token')).toBe('forgotten-token');
+      await expect(store.getSubscriptions('p')).rejects.toMatchObject({ status: 401 });
+      expect(sent.map((r) => r.method)).toEqual(['PUT', 'POST', 'GET', 'POST']);
+    });
+
+    it('installs only once when several requests are refused together, and never more than once per request', async () => {
+      const store = setUp();
+      secure.set('app-token', 'forgotten-token');
+      const sent = forgetfulService();
+      await Promise.all([store.getSubscriptions('p'), store.addSubscription('p', 7, 'FCM')]);
+      expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(sent.filter((r) => r.method !== 'POST').map((r) => r.token === 'forgotten-token')).toEqual([true, true, false, false]);
+    });
+
+    it('a second 401 after the new install is the answer: no third request, no second install', async () => {
+      const store = setUp();
+      secure.set('app-token', 'forgotten-token');
+      const sent: string[] = [];
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        sent.push(init.method ?? 'GET');
+        return new Response('{}', { status: url.endsWith('/auth/install') ? 200 : 401 });
+      });
+      await expect(store.getSubscriptions('p')).rejects.toMatchObject({ status: 401 });
+      expect(sent).toEqual(['GET', 'POST', 'GET']);
+    });
+
+    it('other refusals are not answered with an install', async () => {
+      const store = setUp();
+      secure.set('app-token', 'known');
+      const sent = stubService(409);
+      await expect(store.addSubscription('p', 7, 'FCM')).rejects.toMatchObject({ status: 409 });
+      expect(sent.map((s) => s.method)).toEqual(['PUT']);
+    });
+  });
+
   it.each([
     ['ios', 'APNS'],
     ['android', 'FCM'],

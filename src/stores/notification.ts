@@ -5,7 +5,7 @@ import { defineStore } from 'pinia';
 import { v1 as uuidV1 } from 'uuid';
 import { settings } from '@/settings';
 import type { Id } from '@/services/records';
-import { restRequest } from '@/services/resultsRest';
+import { RestError, restRequest } from '@/services/resultsRest';
 import { getSecure, setSecure } from '@/platform/secureStorage';
 import { getItem, setItem } from '@/platform/storage';
 import { pushPlatform, type PushPlatform } from '@/platform/push';
@@ -113,34 +113,53 @@ export const useNotificationStore = defineStore('notification', () => {
     return uuid;
   }
 
+  // One install at a time: requests refused together wait for the same new token.
+  let reinstalling: Promise<string | null> | null = null;
+
+  function installAgain(): Promise<string | null> {
+    reinstalling ??= addDevice().finally(() => {
+      reinstalling = null;
+    });
+    return reinstalling;
+  }
+
+  /**
+   * Sends a request with the stored app token. A service that no longer knows the token
+   * (401: it forgot the device) gets a new install, once, and the request again with the
+   * new token; a second refusal is the caller's.
+   */
+  async function withAppToken<T>(send: (appToken: string) => Promise<T>): Promise<T> {
+    const token = await storedAppToken();
+    try {
+      return await send(token);
+    } catch (e) {
+      if (!(e instanceof RestError) || e.status !== 401) throw e;
+      debugLog('the results service no longer knows this device, installing again');
+      const fresh = await installAgain();
+      if (!fresh) throw e;
+      return send(fresh);
+    }
+  }
+
   const tournamentPath = () => `${segment(main.cupId)}/${segment(main.tournamentId)}`;
 
   /** The teams this device is subscribed to in the selected tournament. */
   async function getSubscriptions(pushToken: string): Promise<SubscribedTeam[]> {
-    const answer = await restRequest<unknown>({
-      method: 'GET',
-      path: `${tournamentPath()}/teamSubscriptions?token=${segment(pushToken)}`,
-      appToken: await storedAppToken(),
-    });
+    const path = `${tournamentPath()}/teamSubscriptions?token=${segment(pushToken)}`;
+    const answer = await withAppToken((appToken) => restRequest<unknown>({ method: 'GET', path, appToken }));
     return Array.isArray(answer) ? (answer.filter((e) => e && typeof e === 'object' && 'id' in e) as SubscribedTeam[]) : [];
   }
 
   /** Sends the subscription; the pending request rejects when the service refuses it. */
   async function addSubscription(pushToken: string, teamId: Id, method: PushMethod): Promise<void> {
-    await restRequest({
-      method: 'PUT',
-      path: `${tournamentPath()}/teamSubscription/${segment(teamId)}`,
-      appToken: await storedAppToken(),
-      body: JSON.stringify({ token: pushToken, method }),
-    });
+    const path = `${tournamentPath()}/teamSubscription/${segment(teamId)}`;
+    const body = JSON.stringify({ token: pushToken, method });
+    await withAppToken((appToken) => restRequest({ method: 'PUT', path, appToken, body }));
   }
 
   async function removeSubscription(pushToken: string, teamId: Id): Promise<void> {
-    await restRequest({
-      method: 'DELETE',
-      path: `${tournamentPath()}/teamSubscription/${segment(teamId)}?token=${segment(pushToken)}`,
-      appToken: await storedAppToken(),
-    });
+    const path = `${tournamentPath()}/teamSubscription/${segment(teamId)}?token=${segment(pushToken)}`;
+    await withAppToken((appToken) => restRequest({ method: 'DELETE', path, appToken }));
   }
 
   return { readTokens, storePushToken, addDevice, getSubscriptions, addSubscription, removeSubscription };
