@@ -1,13 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { appAliases } from './vite.aliases';
-import { preloadFirstPage } from './vite.preload';
-import { ionicOutletFix } from './vite.ionicOutlet';
-import { contentSecurityPolicyPlugin } from './vite.csp';
-import { bootScriptPlugin } from './vite.startup';
-import { splashScreen } from './vite.splash';
-import { brotliCopies } from './vite.compress';
+import { appAliases } from './vite.aliases.ts';
+import { preloadFirstPage } from './vite.preload.ts';
+import { ionicOutletFix } from './vite.ionicOutlet.ts';
+import { contentSecurityPolicyPlugin } from './vite.csp.ts';
+import { bootScriptPlugin } from './vite.startup.ts';
+import { splashScreen } from './vite.splash.ts';
+import { brotliCopies } from './vite.compress.ts';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler

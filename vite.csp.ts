@@ -6,8 +6,8 @@
 // their hashes, so no other inline script runs.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings';
-import { contentSecurityPolicy, inlineScripts } from './src/lib/contentSecurityPolicy';
+import { readSettings, type Settings } from './src/settings.ts';
+import { contentSecurityPolicy, inlineScripts } from './src/lib/contentSecurityPolicy.ts';
 
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: Settings = readSettings();

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { appAliases } from './vite.aliases';
+import { appAliases } from './vite.aliases.ts';
 
 export default defineConfig({
   plugins: [vue()],
