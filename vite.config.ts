@@ -74,6 +74,8 @@ export default defineConfig(async () => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // The browser tests' hooks (window.__lindora, the readable debug log) exist only in their build.
+      __LINDORA_TEST_HOOKS__: JSON.stringify(TEST_BUILD),
     },
     server: { host: '127.0.0.1', port: 8100 },
     preview: { host: '127.0.0.1', port: 8100 },

@@ -7,6 +7,8 @@ export default defineConfig({
   resolve: {
     alias: appAliases,
   },
+  // As in a production build: no test hooks.
+  define: { __LINDORA_TEST_HOOKS__: 'false' },
   test: {
     globals: true,
     // The tournament's zone must never depend on the device's: unit tests run in another zone.
