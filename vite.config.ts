@@ -1,14 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { appAliases } from './vite.aliases';
-import { preloadFirstPage } from './vite.preload';
-import { ionicOutletFix } from './vite.ionicOutlet';
-import { contentSecurityPolicyPlugin } from './vite.csp';
-import { bootScriptPlugin } from './vite.startup';
-import { splashScreen } from './vite.splash';
-import { brotliCopies } from './vite.compress';
-import { buildAddresses } from './vite.addresses';
+import { appAliases } from './vite.aliases.ts';
+import { preloadFirstPage } from './vite.preload.ts';
+import { ionicOutletFix } from './vite.ionicOutlet.ts';
+import { contentSecurityPolicyPlugin } from './vite.csp.ts';
+import { bootScriptPlugin } from './vite.startup.ts';
+import { splashScreen } from './vite.splash.ts';
+import { brotliCopies } from './vite.compress.ts';
+import { buildAddresses } from './vite.addresses.ts';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -77,6 +77,8 @@ export default defineConfig(async () => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // The browser tests' hooks (window.__lindora, the readable debug log) exist only in their build.
+      __LINDORA_TEST_HOOKS__: JSON.stringify(TEST_BUILD),
     },
     server: { host: '127.0.0.1', port: 8100 },
     preview: { host: '127.0.0.1', port: 8100 },

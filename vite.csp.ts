@@ -7,8 +7,8 @@
 // A production build refuses plain-http addresses of the services and the analytics script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings';
-import { contentSecurityPolicy, inlineScripts, plainHttpAddresses } from './src/lib/contentSecurityPolicy';
+import { readSettings, type Settings } from './src/settings.ts';
+import { contentSecurityPolicy, inlineScripts, plainHttpAddresses } from './src/lib/contentSecurityPolicy.ts';
 
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: Settings = readSettings();

@@ -15,7 +15,12 @@
 // with the same pages (a new list draws every page again: at start-up the first page twice).
 // The anchors are exact: if Ionic's code changes, the build fails here instead of shipping
 // an unpatched outlet.
-import type { Plugin } from 'vite';
+//
+// The dev server serves @ionic/vue pre-bundled by its dependency optimizer, whose bundle
+// never passes through the app's transform hooks: the same edit is therefore also a plugin
+// of the optimizer, so that development runs the outlet the build ships.
+import { createHash } from 'node:crypto';
+import type { Plugin, Rolldown } from 'vite';
 
 const MODULE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.m?js$/;
 
@@ -36,13 +41,16 @@ const EDITS: Edit[] = [
         let instantTransition = false;
         const shownViewItems = (except) => (viewStacks.getViewStack(id) || []).filter((v) => v !== except && v.ionPageElement !== undefined && isViewVisible(v.ionPageElement));
         const hidePage = (el) => {
+            el.classList.remove("ion-page-invisible");
             el.classList.add("ion-page-hidden");
             el.setAttribute("aria-hidden", "true");
         };
         const settleOutlet = () => {
             const current = viewStacks.findViewItemByRouteInfo(ionRouter.getCurrentRouteInfo(), id);
             if (!current || !current.ionPageElement) return;
-            for (const v of shownViewItems(current)) hidePage(v.ionPageElement);
+            // Also a page still invisible: one whose code arrived after the address had moved on
+            // registers invisible, and no run shows or hides it.
+            for (const v of viewStacks.getViewStack(id) || []) if (v !== current && v.ionPageElement !== undefined) hidePage(v.ionPageElement);
             // Nothing is queued: the page of the address is done entering, also when a run
             // found it already in place and left before showing it.
             current.ionPageElement.classList.remove("ion-page-hidden", "ion-page-invisible");
@@ -125,12 +133,32 @@ export function patchIonicOutlet(code: string): string {
   return out;
 }
 
+const isOutlet = (id: string) => MODULE.test(id.split('?')[0]);
+
+/** The edit as a plugin of the dependency optimizer; its name changes with the edit, so that the optimizer's cache does too. */
+function optimizerPlugin(): Rolldown.Plugin {
+  const version = createHash('sha256').update(JSON.stringify(EDITS)).digest('hex').slice(0, 8);
+  return {
+    name: `lindora:ionic-outlet-fix-deps-${version}`,
+    transform: {
+      filter: { id: MODULE },
+      handler(code, id) {
+        if (!isOutlet(id)) return null;
+        return { code: patchIonicOutlet(code), map: null };
+      },
+    },
+  };
+}
+
 export function ionicOutletFix(): Plugin {
   return {
     name: 'lindora:ionic-outlet-fix',
     enforce: 'pre',
+    config() {
+      return { optimizeDeps: { rolldownOptions: { plugins: [optimizerPlugin()] } } };
+    },
     transform(code, id) {
-      if (!MODULE.test(id.split('?')[0])) return null;
+      if (!isOutlet(id)) return null;
       return { code: patchIonicOutlet(code), map: null };
     },
   };

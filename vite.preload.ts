@@ -3,6 +3,8 @@
 // after another as each import is reached: the app's main chunk with what it imports,
 // the chunks of the first route, and the swipe gesture that the router outlet loads
 // when it is first shown.
+// The page must name the gesture: if Ionic's outlet no longer imports one, or the bundle
+// holds it in no chunk, the build fails here instead of shipping a page without it.
 //
 // Those scripts also start with V8's compile hint: all their functions are compiled
 // when the script is compiled, while start-up still waits for its requests, instead of
@@ -18,6 +20,7 @@ interface ChunkLike {
   isEntry: boolean;
   code: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   dynamicImports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -25,15 +28,19 @@ interface ChunkLike {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The module that ion-router-outlet imports when it connects (its swipe-back gesture). */
-function outletGestureModule(): string | null {
-  try {
-    const outlet = fileURLToPath(new URL('./node_modules/@ionic/core/components/ion-router-outlet.js', import.meta.url));
-    const m = /import\(\s*["']\.\/(p-[\w-]+\.js)["']\s*\)/.exec(readFileSync(outlet, 'utf8'));
-    return m ? `/node_modules/@ionic/core/components/${m[1]}` : null;
-  } catch {
-    return null;
-  }
+const OUTLET = fileURLToPath(new URL('./node_modules/@ionic/core/components/ion-router-outlet.js', import.meta.url));
+
+/** The module that ion-router-outlet (its code given) imports when it connects: its swipe-back gesture. */
+export function outletGestureModule(outletCode: string): string {
+  const m = /import\(\s*["']\.\/(p-[\w-]+\.js)["']\s*\)/.exec(outletCode);
+  if (!m) throw new Error("Ionic's ion-router-outlet no longer imports its gesture module: the page cannot preload it (see vite.preload.ts)");
+  return `/node_modules/@ionic/core/components/${m[1]}`;
+}
+
+interface Wanted {
+  /** What the error names when no chunk holds it. */
+  name: string;
+  test: (id: string) => boolean;
 }
 
 interface FirstPage {
@@ -44,7 +51,7 @@ interface FirstPage {
   all: ChunkLike[];
 }
 
-function firstPage(bundle: Record<string, { type: string }>, entry: ChunkLike | undefined, tests: Array<(id: string) => boolean>): FirstPage {
+function firstPage(bundle: Record<string, { type: string }>, entry: ChunkLike | undefined, wanted: Wanted[]): FirstPage {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
   // Already named by the page: the entry and its own imports.
   const named = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
@@ -62,17 +69,27 @@ function firstPage(bundle: Record<string, { type: string }>, entry: ChunkLike | 
     }
   };
   // In the order given: the main chunk first, it is the longest to arrive.
-  for (const test of tests) for (const c of chunks) if (c.facadeModuleId && test(c.facadeModuleId)) visit(c);
+  for (const { name, test } of wanted) {
+    const holding = chunks.filter((c) => (c.facadeModuleId !== null && test(c.facadeModuleId)) || c.moduleIds.some(test));
+    if (holding.length === 0) throw new Error(`no chunk of the build holds ${name}: the page cannot preload it (see vite.preload.ts)`);
+    for (const c of holding) visit(c);
+  }
   return { scripts, styles, all: [...all] };
 }
 
-export function preloadFirstPage(sources: RegExp[]): Plugin {
-  const gesture = outletGestureModule();
-  const tests: Array<(id: string) => boolean> = sources.map((re) => (id) => re.test(id));
-  if (gesture) tests.push((id) => id.replace(/\\/g, '/').endsWith(gesture));
+/** `outlet`: the file of Ionic's ion-router-outlet, whose gesture module the page preloads too. */
+export function preloadFirstPage(sources: RegExp[], { outlet = OUTLET } = {}): Plugin {
+  let tests: Wanted[] = [];
   return {
     name: 'lindora-preload-first-page',
     apply: 'build',
+    buildStart() {
+      const gesture = outletGestureModule(readFileSync(outlet, 'utf8'));
+      tests = [
+        ...sources.map((re) => ({ name: `a module matching ${re}`, test: (id: string) => re.test(id) })),
+        { name: `the outlet's gesture module ${gesture}`, test: (id: string) => id.replace(/\\/g, '/').endsWith(gesture) },
+      ];
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {

@@ -8,8 +8,8 @@
 //   Security Policy admits it by its hash (vite.csp.ts).
 import { fileURLToPath, URL } from 'node:url';
 import { build, runnerImport, type Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings';
-import { appAliases } from './vite.aliases';
+import { readSettings, type Settings } from './src/settings.ts';
+import { appAliases } from './vite.aliases.ts';
 
 const ID = 'virtual:lindora-startup';
 const RESOLVED = '\0' + ID;

@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+/** True only in the browser tests' build (LINDORA_TEST_BUILD=1): the test hooks exist there alone. */
+declare const __LINDORA_TEST_HOOKS__: boolean;
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, unknown>;

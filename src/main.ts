@@ -55,7 +55,8 @@ async function start() {
   );
   app.provide(STARTUP_KEY, startup);
 
-  if (isTestMode()) {
+  // The browser tests' build only (no other build holds this code).
+  if (__LINDORA_TEST_HOOKS__ && isTestMode()) {
     // Browser tests drive the stores directly (there is no sign-in form or language switch yet).
     (window as unknown as { __lindora: unknown }).__lindora = {
       main,

@@ -12,6 +12,8 @@ export default defineConfig({
   resolve: {
     alias: appAliases,
   },
+  // As in the app's production build: no test hooks.
+  define: { __LINDORA_TEST_HOOKS__: 'false' },
   logLevel: 'warn',
   build: {
     target: 'es2020',

@@ -6,7 +6,7 @@
 // address); frames only from the allowed embed hosts. The build writes it into index.html
 // (vite.csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
-import { adScriptAddress } from './adSlots';
+import { adScriptAddress } from './adSlots.ts';
 
 type PolicySettings = Pick<
   Settings,

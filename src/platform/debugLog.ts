@@ -7,7 +7,7 @@ const buffer: string[] = [];
 
 declare global {
   interface Window {
-    /** Set by the browser tests before the app loads: keeps the log readable and exposes test hooks. */
+    /** Set by the browser tests before the app loads: keeps the log readable and exposes test hooks (in their build only). */
     __LINDORA_TEST__?: boolean;
     __debugLog?: string[];
   }
@@ -46,8 +46,10 @@ function describe(value: unknown): string {
   }
 }
 
+// Only the browser tests' build holds the test hooks: in any other build this is false
+// at build time, and the code behind it is left out.
 function testMode(): boolean {
-  return typeof window !== 'undefined' && window.__LINDORA_TEST__ === true;
+  return __LINDORA_TEST_HOOKS__ && typeof window !== 'undefined' && window.__LINDORA_TEST__ === true;
 }
 
 export function debugLog(...args: unknown[]): void {
