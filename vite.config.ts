@@ -1,14 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { appAliases } from './vite.aliases.ts';
-import { preloadFirstPage } from './vite.preload.ts';
-import { ionicOutletFix } from './vite.ionicOutlet.ts';
-import { contentSecurityPolicyPlugin } from './vite.csp.ts';
-import { bootScriptPlugin } from './vite.startup.ts';
-import { splashScreen } from './vite.splash.ts';
-import { brotliCopies } from './vite.compress.ts';
-import { buildAddresses } from './vite.addresses.ts';
+import { appAliases } from './build/aliases.ts';
+import { ionicOutletFix } from './build/ionicOutlet.ts';
+import { bootScriptPlugin } from './build/startup.ts';
+import { contentSecurityPolicyPlugin } from './build/csp.ts';
+import { splashScreen } from './build/splash.ts';
+import { preloadFirstPage } from './build/preload.ts';
+import { buildAddresses } from './build/addresses.ts';
+import { brotliCopies } from './build/compress.ts';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -34,23 +34,29 @@ const testBuildMarker: Plugin = {
 };
 
 export default defineConfig(async () => {
+  // In the order they run: the modules' edits, the page's edits (index.html), the bundle's
+  // extra files, then the copies of what was written.
   const plugins: Plugin[] = [
-    vue(),
-    contentSecurityPolicyPlugin(),
-    // The first start's requests leave from the page's own first script.
-    bootScriptPlugin(),
-    // Ionic's router outlet keeps up with quick taps (see the file).
+    // Ionic's router outlet keeps up with quick taps (see the file); it edits Ionic's own
+    // module before any other plugin reads it.
     ionicOutletFix(),
-    // The app itself, which holds the first page ("/" opens the home tab).
-    preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
+    vue(),
+    // The first start's requests leave from the page's own first script, written into the
+    // page before Vite reads its scripts.
+    bootScriptPlugin(),
+    // The policy admits the page's inline scripts by their hashes, so it comes after them.
+    contentSecurityPolicyPlugin(),
     // The browser's splash screen until the tab bar view shows.
     splashScreen(),
-    // Brotli copies of the text files, for hosts that send them.
-    brotliCopies(),
+    // The app itself, which holds the first page ("/" opens the home tab): its preloads go
+    // into the page once the chunks are known.
+    preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
     // Where the services of this build are, for whoever serves it on the local services.
     buildAddresses(),
+    ...(TEST_BUILD ? [testBuildMarker] : []),
+    // Brotli copies of the text files, for hosts that send them: last, once all is written.
+    brotliCopies(),
   ];
-  if (TEST_BUILD) plugins.push(testBuildMarker);
   if (process.env.BUNDLE_REPORT) {
     const { visualizer } = await import('rollup-plugin-visualizer');
     plugins.push(visualizer({ filename: 'stats.html', gzipSize: true, template: (process.env.BUNDLE_REPORT === 'list' ? 'list' : 'treemap') as 'treemap' }) as never);

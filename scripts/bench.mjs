@@ -26,7 +26,8 @@ const sources = Math.max(
   newest(path.join(root, 'src')),
   newest(path.join(root, 'public')),
   newest(path.join(root, 'index.html')),
-  ...readdirSync(root).filter((f) => /^vite\..*\.ts$/.test(f)).map((f) => newest(path.join(root, f))),
+  newest(path.join(root, 'vite.config.ts')),
+  newest(path.join(root, 'build')),
 );
 // The manifest maps chunks to page families; a build without it is made again.
 const manifest = path.join(app, '.vite', 'manifest.json');

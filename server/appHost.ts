@@ -75,7 +75,7 @@ function gzipOf(file: string, stat: fs.Stats): Buffer {
   return body;
 }
 
-// The build writes a Brotli copy beside the larger text files ("x.js.br", vite.compress.ts):
+// The build writes a Brotli copy beside the larger text files ("x.js.br", build/compress.ts):
 // sent to a browser that takes Brotli, when it is not older than the file itself.
 const brotli = new Map<string, { mtimeMs: number; body: Buffer }>();
 function brotliOf(file: string, stat: fs.Stats): Buffer | null {

@@ -1,4 +1,4 @@
-// The page's first script, written into index.html by the build (vite.startup.ts): a
+// The page's first script, written into index.html by the build (build/startup.ts): a
 // fresh start always begins with the same requests (the cup's editions in English,
 // then the news, then the links), so they leave as soon as the page is read, one after
 // the other, while the app's code is still arriving; the store's first `loadMain` takes

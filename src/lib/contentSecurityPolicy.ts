@@ -4,7 +4,7 @@
 // pictures only from the app, the services, data: and blob: addresses and the allowed
 // picture hosts (so that a script in the page cannot carry data out in a picture's
 // address); frames only from the allowed embed hosts. The build writes it into index.html
-// (vite.csp.ts), so the installed app carries it too.
+// (build/csp.ts), so the installed app carries it too.
 import type { Settings } from '../settings';
 import { adScriptAddress } from './adSlots.ts';
 

@@ -1,5 +1,5 @@
 // The first start's requests exactly as the clients send them, made when the app is
-// built (vite.startup.ts), so that the page's first script (src/boot.ts) carries them
+// built (build/startup.ts), so that the page's first script (src/boot.ts) carries them
 // ready to send instead of the GraphQL printer. They are made by the clients' own request
 // builders: the results client recognises the editions request as its own.
 import { Kind, type DocumentNode, type SelectionSetNode } from '@0no-co/graphql.web';

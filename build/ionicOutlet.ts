@@ -126,7 +126,7 @@ export function patchIonicOutlet(code: string): string {
     const found = out.split(edit.find).length - 1;
     const times = edit.times ?? 1;
     if (found !== times) {
-      throw new Error(`@ionic/vue's router outlet changed: an anchor of vite.ionicOutlet.ts was found ${found} times, not ${times}:\n${edit.find}`);
+      throw new Error(`@ionic/vue's router outlet changed: an anchor of build/ionicOutlet.ts was found ${found} times, not ${times}:\n${edit.find}`);
     }
     out = out.split(edit.find).join(edit.replace);
   }

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { outletGestureModule, preloadFirstPage } from './vite.preload.ts';
+import { outletGestureModule, preloadFirstPage } from './preload.ts';
 
-const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUTLET = path.join(ROOT, 'node_modules/@ionic/core/components/ion-router-outlet.js');
 const GESTURE = outletGestureModule(readFileSync(OUTLET, 'utf8'));
 

@@ -5,9 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ionicOutletFix, patchIonicOutlet } from './vite.ionicOutlet.ts';
+import { ionicOutletFix, patchIonicOutlet } from './ionicOutlet.ts';
 
-const MODULE_PATH = fileURLToPath(new URL('./node_modules/@ionic/vue/dist/index.js', import.meta.url));
+const MODULE_PATH = fileURLToPath(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url));
 const ORIGINAL = readFileSync(MODULE_PATH, 'utf8');
 
 /** A page element: its classes and attributes are all the outlet reads and writes. */

@@ -11,11 +11,11 @@ import { brotliDecompressSync } from 'node:zlib';
 import { Window } from 'happy-dom';
 import type { Manifest } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { outletGestureModule } from './vite.preload.ts';
+import { outletGestureModule } from './preload.ts';
 
-const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const GESTURE = outletGestureModule(readFileSync(path.join(ROOT, 'node_modules/@ionic/core/components/ion-router-outlet.js'), 'utf8'));
-// A call of the outlet edit (vite.ionicOutlet.ts) as the minifier writes it: Ionic's own
+// A call of the outlet edit (build/ionicOutlet.ts) as the minifier writes it: Ionic's own
 // outlet never removes both classes at once.
 const OUTLET_EDIT = /classList\.remove\([`"']ion-page-hidden[`"'],[`"']ion-page-invisible[`"']\)/;
 // The browser tests' hooks (src/main.ts, src/platform/debugLog.ts).

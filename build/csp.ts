@@ -2,13 +2,13 @@
 // the app is built with (src/settings.ts read with this build's VITE_* variables). A meta
 // element rather than a header: the page carries it wherever it is served from, the
 // installed app included.
-// The page's own inline scripts (the start-up requests, vite.startup.ts) are admitted by
+// The page's own inline scripts (the start-up requests, build/startup.ts) are admitted by
 // their hashes, so no other inline script runs.
 // A production build refuses plain-http addresses of the services and the analytics script.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings.ts';
-import { contentSecurityPolicy, inlineScripts, plainHttpAddresses } from './src/lib/contentSecurityPolicy.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+import { contentSecurityPolicy, inlineScripts, plainHttpAddresses } from '../src/lib/contentSecurityPolicy.ts';
 
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: Settings = readSettings();

@@ -3,7 +3,7 @@
 // build on the local services (the browser tests, the benchmark) starts them there, so a
 // build made for other ports runs on those ports.
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
 
 export function buildAddresses(): Plugin {
   let settings: Settings = readSettings();

@@ -28,12 +28,12 @@ interface ChunkLike {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-const OUTLET = fileURLToPath(new URL('./node_modules/@ionic/core/components/ion-router-outlet.js', import.meta.url));
+const OUTLET = fileURLToPath(new URL('../node_modules/@ionic/core/components/ion-router-outlet.js', import.meta.url));
 
 /** The module that ion-router-outlet (its code given) imports when it connects: its swipe-back gesture. */
 export function outletGestureModule(outletCode: string): string {
   const m = /import\(\s*["']\.\/(p-[\w-]+\.js)["']\s*\)/.exec(outletCode);
-  if (!m) throw new Error("Ionic's ion-router-outlet no longer imports its gesture module: the page cannot preload it (see vite.preload.ts)");
+  if (!m) throw new Error("Ionic's ion-router-outlet no longer imports its gesture module: the page cannot preload it (see build/preload.ts)");
   return `/node_modules/@ionic/core/components/${m[1]}`;
 }
 
@@ -71,7 +71,7 @@ function firstPage(bundle: Record<string, { type: string }>, entry: ChunkLike | 
   // In the order given: the main chunk first, it is the longest to arrive.
   for (const { name, test } of wanted) {
     const holding = chunks.filter((c) => (c.facadeModuleId !== null && test(c.facadeModuleId)) || c.moduleIds.some(test));
-    if (holding.length === 0) throw new Error(`no chunk of the build holds ${name}: the page cannot preload it (see vite.preload.ts)`);
+    if (holding.length === 0) throw new Error(`no chunk of the build holds ${name}: the page cannot preload it (see build/preload.ts)`);
     for (const c of holding) visit(c);
   }
   return { scripts, styles, all: [...all] };

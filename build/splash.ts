@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 
 const MARK = '<!-- splash-mark -->';
-const BALL = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/football.svg', import.meta.url));
+const BALL = fileURLToPath(new URL('../node_modules/ionicons/dist/svg/football.svg', import.meta.url));
 
 export function splashScreen(): Plugin {
   return {

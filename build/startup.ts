@@ -5,11 +5,11 @@
 // - the page's first script: src/boot.ts built on its own into one small script and
 //   written into index.html, so that the editions request leaves as soon as the page is
 //   read instead of after a further round trip for a script file. The page's Content
-//   Security Policy admits it by its hash (vite.csp.ts).
+//   Security Policy admits it by its hash (build/csp.ts).
 import { fileURLToPath, URL } from 'node:url';
 import { build, runnerImport, type Plugin } from 'vite';
-import { readSettings, type Settings } from './src/settings.ts';
-import { appAliases } from './vite.aliases.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+import { appAliases } from './aliases.ts';
 
 const ID = 'virtual:lindora-startup';
 const RESOLVED = '\0' + ID;
@@ -25,7 +25,7 @@ export function startupRequestsPlugin(fixed?: Settings): Plugin {
   let source: Promise<string> | null = null;
   const make = async () => {
     // Loaded through Vite, with the app's aliases, as the app itself loads it.
-    const { module } = await runnerImport<RequestsModule>(here('./src/services/startupRequests.ts'), {
+    const { module } = await runnerImport<RequestsModule>(here('../src/services/startupRequests.ts'), {
       configFile: false,
       resolve: { alias: appAliases },
       logLevel: 'warn',
@@ -62,7 +62,7 @@ async function bootScript(root: string, settings: Settings): Promise<string> {
       minify: true,
       copyPublicDir: false,
       modulePreload: false,
-      rolldownOptions: { input: here('./src/boot.ts'), output: { format: 'iife' } },
+      rolldownOptions: { input: here('../src/boot.ts'), output: { format: 'iife' } },
     },
   });
   const outputs = Array.isArray(out) ? out : [out];
