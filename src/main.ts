@@ -1,6 +1,8 @@
 // Start-up, in order: navigation map, stored session, catalogues, results client,
 // stores, navigation guard, the application, the autofill directive, and the first
-// load of the tournament context before the root view is shown.
+// load of the tournament context before the root view is shown. The stores know nothing
+// of each other's timers: the start-up joins them (each placing of the editions reloads
+// the user, app/startup.ts).
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
@@ -16,7 +18,7 @@ import './theme/variables.css';
 import App from './App.vue';
 import { routes, installNavigationGuard } from './app/routes';
 import { autofillPatch } from './app/autofillPatch';
-import { createStartup, STARTUP_KEY } from './app/startup';
+import { createStartup, reloadUserWithEditions, STARTUP_KEY } from './app/startup';
 import { i18n, setLanguage } from './locales';
 import { createResultsClient, RESULTS_CLIENT_KEY } from './services/resultsClient';
 import { restoreSession, useAuthStore } from './stores/auth';
@@ -49,6 +51,8 @@ async function start() {
   app.directive('autofillpatch', autofillPatch);
 
   const main = useMainStore(pinia);
+  const auth = useAuthStore(pinia);
+  reloadUserWithEditions(main, auth);
   const startup = createStartup(
     () => main.loadMain('en', client, true),
     (e) => debugLog('loading the tournament context failed', e),
@@ -57,10 +61,11 @@ async function start() {
 
   // The browser tests' build only (no other build holds this code).
   if (__LINDORA_TEST_HOOKS__ && isTestMode()) {
-    // Browser tests drive the stores directly (there is no sign-in form or language switch yet).
+    // Browser tests reach the stores, the router and the language directly, to set up a
+    // case quicker than a user would (signing in, switching the language, the year).
     (window as unknown as { __lindora: unknown }).__lindora = {
       main,
-      auth: useAuthStore(pinia),
+      auth,
       router,
       setLanguage,
       debugLog: () => [...debugLogLines()],

@@ -1,6 +1,8 @@
 // Start-up state shared by main.ts and the root view: whether the first load of the
 // tournament context has succeeded, and how to try it again.
 import { reactive, type InjectionKey } from 'vue';
+import type { useAuthStore } from '@/stores/auth';
+import type { useMainStore } from '@/stores/main';
 
 export interface StartupState {
   ready: boolean;
@@ -37,4 +39,16 @@ export function createStartup(load: () => Promise<void>, onError: (e: unknown) =
     return running;
   };
   return { state, retry: run };
+}
+
+/**
+ * Each time the editions are put in place (after the start-up's load and every reload of
+ * the tournament context), the user is loaded again: favourites, registrations and pass are
+ * read for the selected year. The stores stay apart; the start-up code joins them here.
+ */
+export function reloadUserWithEditions(
+  main: Pick<ReturnType<typeof useMainStore>, 'onEditionsPlaced'>,
+  auth: Pick<ReturnType<typeof useAuthStore>, 'load'>,
+): () => void {
+  return main.onEditionsPlaced(() => void auth.load());
 }

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { useMainStore, EDITIONS_DELAY_MS, LOAD_MAIN_WAIT_MS } from './main';
 import { useAuthStore } from './auth';
+import { reloadUserWithEditions } from '@/app/startup';
 import { createResultsClient, type ResultsClient } from '@/services/resultsClient';
 import { clearEarly } from '@/services/earlyRequests';
 import { beginStartupRun } from '@/services/startupRun';
@@ -81,6 +82,7 @@ describe('MainStore', () => {
     const paths = stubWebsite();
     const main = useMainStore();
     const auth = useAuthStore();
+    reloadUserWithEditions(main, auth);
     const load = vi.spyOn(auth, 'load');
     let done = false;
     const running = main.loadMain('en', fakeClient({ cups: CUP })).then(() => (done = true));
@@ -198,7 +200,9 @@ describe('MainStore: the first start adopts the requests sent by the page', () =
   it('counts the 500 ms from the editions answer and the 600 ms from the links answer, not from when the code ran', async () => {
     const { sent, client } = pageRun({ at: { editions: 50, news: 100, links: 150 } });
     const main = useMainStore();
-    const load = vi.spyOn(useAuthStore(), 'load');
+    const auth = useAuthStore();
+    reloadUserWithEditions(main, auth);
+    const load = vi.spyOn(auth, 'load');
     // The app's code arrives at 300 ms, after all three answers.
     await vi.advanceTimersByTimeAsync(300);
     let done = false;

@@ -22,7 +22,6 @@ import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
 import { adoptStartupRun, type Arrival } from '@/services/startupRun';
 import { createRecentSearches } from './recentSearches';
 import { EDITIONS_QUERY } from './editionsQuery';
-import { useAuthStore } from './auth';
 import { debugLog } from '@/platform/debugLog';
 
 export { EDITIONS_QUERY };
@@ -124,6 +123,15 @@ export const useMainStore = defineStore('main', () => {
     links.value = await website.fetchLinks(lang);
   }
 
+  // Who hears that the editions (and so perhaps the year) are in place: the start-up code
+  // reloads the user there (app/startup.ts), so this store knows nothing of the account.
+  const editionsPlaced = new Set<() => void>();
+  /** Calls `listener` each time the editions are put in place; gives the way to stop. */
+  function onEditionsPlaced(listener: () => void): () => void {
+    editionsPlaced.add(listener);
+    return () => editionsPlaced.delete(listener);
+  }
+
   // The editions are put in place 500 ms after their answer arrived: `delay` is what is
   // left of that when the answer is handled (nothing left: at once).
   function placeEditions(answer: EditionsAnswer, selectLatest: boolean, delay: number) {
@@ -131,7 +139,7 @@ export const useMainStore = defineStore('main', () => {
     const place = () => {
       editions.value = editionsTemp.value?.cups?.editions ?? [];
       if (selectLatest) setYearAsLatest();
-      void useAuthStore().load();
+      for (const listener of editionsPlaced) listener();
     };
     if (delay > 0) setTimeout(place, delay);
     else place();
@@ -190,6 +198,7 @@ export const useMainStore = defineStore('main', () => {
   }
 
   return {
+    onEditionsPlaced,
     editions,
     editionsTemp,
     year,
