@@ -20,7 +20,9 @@ import {
   type TypeNode,
 } from 'graphql';
 import { introspectionValues, isIntrospectionRoot } from './introspection';
-import { AnswerBudget, TooManyValues, fieldResolver, type Ctx } from './schema';
+import { AnswerBudget, TooManyValues } from './answerBudget';
+import type { Ctx } from './context';
+import { fieldResolver } from './resolvers';
 
 export const MAX_QUERY_LENGTH = 12000;
 export const MAX_TOKENS = 4000;

@@ -11,7 +11,8 @@ import { runGraphQL } from './graphql';
 import { clubImage } from './images';
 import type { Dataset, DsNation } from './model';
 import { MAX_DEVICE_FIELD, MAX_PUSH_TOKEN, SubscriptionStore } from './rest';
-import { makeSchema, type Ctx } from './schema';
+import { makeSchema } from './schema';
+import type { Ctx } from './context';
 import { zonedIso } from './time';
 import { clockHook, clockHookAllowed, makeClock, movableClock, TEST_CLOCK_PATH } from './clock';
 

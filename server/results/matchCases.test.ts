@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startResults, type RunningResults } from './testing';
 import type { DsMatch, DsTournament } from './model';
-import { OUTSIDE_PLAYER } from './schema';
+import { OUTSIDE_PLAYER } from './resolvers';
 import { PINNED_NAMES } from './matchCases';
 import { FORMATIONS, lineupSize } from '../shared/lineups';
 import { startAccounts, tempDir, type Running } from '../accounts/testing';
