@@ -1,7 +1,7 @@
 // The generated tournament: deterministic from the seed, the size and the week's
 // placement around "now".
 import { buildBracket, roundName, type BracketRef } from './bracket';
-import type { Dataset, DsArena, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
+import type { Dataset, DsArena, DsNation, DsCategory, DsDivision, DsEdition, DsMatch, DsTeam, DsTournament, ScriptEvent, SlotRef } from './model';
 import { GUEST_NATIONS, NATIONS, VENUE_NAMES } from './names';
 import { playoffCases } from './playoffCases';
 import { pinMatchCases } from './matchCases';
@@ -128,141 +128,173 @@ function slotKey(ref: SlotRef | { local: number }): string {
   return 'e';
 }
 
-function makeTournament(
-  opts: GenerateOptions,
-  edition: { year: number; index: number; weekStart: { y: number; m: number; d: number } },
-  arenas: DsArena[],
-  published: boolean,
-): DsTournament {
+type Edition = { year: number; index: number; weekStart: { y: number; m: number; d: number } };
+
+/** One tournament being made: its ids and random stream, and what is drawn of it so far. */
+interface Draw {
+  st: BuildState;
+  edition: Edition;
+  nations: DsNation[];
+  published: boolean;
+  categories: DsCategory[];
+  divisions: DsDivision[];
+  teams: DsTeam[];
+  planned: PlannedMatch[];
+  clubNames: Map<string, string[]>;
+}
+
+/**
+ * One edition's tournament: the categories and their draw (teams, groups, play-offs), the
+ * schedule, what is drawn for each match, the pinned cases, and the tournament's own record.
+ */
+function makeTournament(opts: GenerateOptions, edition: Edition, arenas: DsArena[], published: boolean): DsTournament {
   const rng = mulberry32(opts.seed * 31 + edition.index * 7919 + (opts.size === 'large' ? 1 : 0));
   const st: BuildState = { rng, nextId: { division: 1000 + edition.index * 100000, team: 5000 + edition.index * 100000, match: 20000 + edition.index * 100000 } };
   const plans = opts.size === 'large' ? largePlans(rng) : SMALL;
-  const nations = opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15);
-  const categories: DsCategory[] = [];
-  const divisions: DsDivision[] = [];
-  const teams: DsTeam[] = [];
-  const planned: PlannedMatch[] = [];
-  const clubNames = new Map<string, string[]>();
-
-  plans.forEach((plan, ci) => {
-    const category: DsCategory = {
-      id: 100 + edition.index * 1000 + ci,
-      shortName: plan.shortName,
-      name: plan.name,
-      gender: plan.gender,
-      age: plan.age,
-      // The oldest play the longest halves, so their reports run past the hour.
-      periodMinutes: plan.age <= 10 ? 15 : plan.age <= 13 ? 20 : plan.age <= 14 ? 25 : 35,
-      hideMatchResults: !!plan.hideMatchResults,
-      hideTableResults: false,
-      sponsorImageUrl: '',
-      sponsorLink: '',
-    };
-    categories.push(category);
-    if (!published) return;
-
-    const catTeams: DsTeam[] = [];
-    // Teams of one category (and so of one group) never share a name: a club's second and
-    // third teams are numbered, as the organiser names them.
-    const namesTaken = new Set<string>();
-    for (let t = 0; t < plan.teams; t++) {
-      // The home nation brings most teams, as at a real cup.
-      const nation = t % 3 === 0 ? nations[0] : nations[int(rng, 0, nations.length - 1)];
-      teams.push(makeTeam(rng, clubNames, { id: st.nextId.team++, year: edition.year, category, categoryName: plan.name, nation }, namesTaken));
-      catTeams.push(teams[teams.length - 1]);
-    }
-    shuffle(rng, catTeams);
-
-    const addDivision = (name: string, stageType: DsDivision['stageType'], stageRank: number, conferenceRank: number | null) => {
-      const d: DsDivision = { id: st.nextId.division++, categoryId: category.id, name, stageType, stageRank, conferenceRank, hideTableResults: false };
-      divisions.push(d);
-      return d;
-    };
-    // Rounds are spread over the stage's days, so a team plays two or three matches a day.
-    const addGroup = (d: DsDivision, refs: SlotRef[], dayFrom: number, dayTo: number, stage: number) => {
-      const rounds = roundRobin(refs.length);
-      rounds.forEach((round, r) => {
-        const firstDay = dayFrom + Math.floor((r * (dayTo - dayFrom + 1)) / rounds.length);
-        // Group matches have no round name: the lists show the group itself.
-        for (const [a, b] of round) {
-          planned.push({ divisionId: d.id, home: refs[a], away: refs[b], roundName: '', roundRank: null, rankInRound: null, firstDay, after: [], stage, order: r });
-        }
-      });
-    };
-    const addPlayoff = (name: string, entrants: SlotRef[], conferenceRank: number | null, dayFrom: number, dayTo: number, stage: number, teamsFirst?: DsTeam[]) => {
-      if (entrants.length < 2) return;
-      const d = addDivision(name, 'playoff', stage === 0 ? 1 : 2, conferenceRank);
-      if (teamsFirst) for (const t of teamsFirst) t.firstDivisionId = d.id;
-      const base = planned.length;
-      const bracket = buildBracket(entrants);
-      const depth = Math.max(...bracket.map((m) => m.roundRank));
-      for (const m of bracket) {
-        const firstDay = dayFrom + Math.floor(((depth - m.roundRank) * (dayTo - dayFrom + 1)) / (depth + 1));
-        const side = (ref: BracketRef): PlannedMatch['home'] => ('entrant' in ref ? ref.entrant : { local: base + ref.winnerOf });
-        const after = [m.home, m.away].flatMap((r) => ('winnerOf' in r ? [base + r.winnerOf] : []));
-        planned.push({ divisionId: d.id, home: side(m.home), away: side(m.away), roundName: roundName(m.roundRank), roundRank: m.roundRank, rankInRound: m.rankInRound, firstDay, after, stage, order: 100 - m.roundRank });
-      }
-    };
-
-    if (plan.format === 'cup') {
-      // A pure knock-out over the whole week.
-      addPlayoff('Play-off A', catTeams.map((t) => ({ kind: 'team', teamId: t.id })), null, 0, 5, 0, catTeams);
-      return;
-    }
-    const sizes = groupSizes(catTeams.length, plan.groupSize);
-    const groups: { d: DsDivision; size: number }[] = [];
-    let at = 0;
-    sizes.forEach((size, gi) => {
-      const d = addDivision(`Group ${letter(gi)}`, 'group', 1, null);
-      if (plan.hideTableGroup && gi === 0) d.hideTableResults = true;
-      const members = catTeams.slice(at, at + size);
-      at += size;
-      for (const t of members) t.firstDivisionId = d.id;
-      addGroup(d, members.map((t) => ({ kind: 'team', teamId: t.id })), 0, 2, 1);
-      groups.push({ d, size });
-    });
-    const byRank = (from: { d: DsDivision; size: number }[], ranks: (size: number) => number[]) => {
-      const maxRank = Math.max(...from.map((g) => g.size));
-      const out: SlotRef[] = [];
-      for (let r = 1; r <= maxRank; r++) {
-        for (const g of from) if (ranks(g.size).includes(r)) out.push({ kind: 'group', divisionId: g.d.id, rank: r });
-      }
-      return out;
-    };
-    const range = (a: number, b: number) => Array.from({ length: Math.max(0, b - a + 1) }, (_, i) => a + i);
-    if (plan.format === 'ab') {
-      addPlayoff('Play-off A', byRank(groups, (s) => range(1, s >= 6 ? 3 : 2)), null, 3, 5, 2);
-      addPlayoff('Play-off B', byRank(groups, (s) => range(s >= 6 ? 4 : 3, s)), null, 3, 5, 2);
-    } else if (plan.format === 'conf') {
-      // Second stage: the upper halves meet in the first conference, the rest in the second.
-      for (const conference of [1, 2]) {
-        const entrants = byRank(groups, (s) => (conference === 1 ? range(1, Math.floor(s / 2)) : range(Math.floor(s / 2) + 1, s)));
-        const confSizes = groupSizes(entrants.length, 4);
-        const confGroups: { d: DsDivision; size: number }[] = [];
-        const buckets: SlotRef[][] = confSizes.map(() => []);
-        entrants.forEach((ref, i) => {
-          // Snake draw, so the group winners are spread.
-          const round = Math.floor(i / confSizes.length);
-          const k = i % confSizes.length;
-          let idx = round % 2 ? confSizes.length - 1 - k : k;
-          while (buckets[idx].length >= confSizes[idx]) idx = (idx + 1) % confSizes.length;
-          buckets[idx].push(ref);
-        });
-        buckets.forEach((refs, gi) => {
-          const d = addDivision(`${conference === 1 ? 'Gold' : 'Silver'} Group ${gi + 1}`, 'group', 2, conference);
-          addGroup(d, refs, 3, 3, 2);
-          confGroups.push({ d, size: refs.length });
-        });
-        addPlayoff(conference === 1 ? 'Play-off A' : 'Play-off B', byRank(confGroups, (s) => range(1, s)), conference, 4, 5, 3);
-      }
-    }
-  });
+  const draw: Draw = {
+    st,
+    edition,
+    nations: opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15),
+    published,
+    categories: [],
+    divisions: [],
+    teams: [],
+    planned: [],
+    clubNames: new Map(),
+  };
+  plans.forEach((plan, ci) => drawCategory(draw, plan, ci));
+  const { categories, divisions, teams } = draw;
 
   placeGuests(teams);
   const spare = spareOf(arenas);
-  const matches = schedule(planned, st, arenas.filter((a) => a.parentId !== null && a.id !== spare.pitch.id), edition.weekStart, divisions);
+  const matches = schedule(draw.planned, st, arenas.filter((a) => a.parentId !== null && a.id !== spare.pitch.id), edition.weekStart, divisions);
   moveToSpare(matches, spare, edition.weekStart);
   const current = edition.index === 0;
+  drawMatchDetails(matches, divisions, rng, current);
+  if (current) pinShowcase(matches, categories, divisions);
+  const tournamentArenas = current && published ? addPlayoffCases(opts, draw, matches, arenas) : arenas;
+  return tournamentRecord(edition, published, { categories, divisions, teams, arenas: tournamentArenas, matches });
+}
+
+/** A category of the plan, and when the tournament is published its teams and draw. */
+function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
+  const { st, edition, nations, published, categories, divisions, teams, planned, clubNames } = draw;
+  const rng = st.rng;
+  const category: DsCategory = {
+    id: 100 + edition.index * 1000 + ci,
+    shortName: plan.shortName,
+    name: plan.name,
+    gender: plan.gender,
+    age: plan.age,
+    // The oldest play the longest halves, so their reports run past the hour.
+    periodMinutes: plan.age <= 10 ? 15 : plan.age <= 13 ? 20 : plan.age <= 14 ? 25 : 35,
+    hideMatchResults: !!plan.hideMatchResults,
+    hideTableResults: false,
+    sponsorImageUrl: '',
+    sponsorLink: '',
+  };
+  categories.push(category);
+  if (!published) return;
+
+  const catTeams: DsTeam[] = [];
+  // Teams of one category (and so of one group) never share a name: a club's second and
+  // third teams are numbered, as the organiser names them.
+  const namesTaken = new Set<string>();
+  for (let t = 0; t < plan.teams; t++) {
+    // The home nation brings most teams, as at a real cup.
+    const nation = t % 3 === 0 ? nations[0] : nations[int(rng, 0, nations.length - 1)];
+    teams.push(makeTeam(rng, clubNames, { id: st.nextId.team++, year: edition.year, category, categoryName: plan.name, nation }, namesTaken));
+    catTeams.push(teams[teams.length - 1]);
+  }
+  shuffle(rng, catTeams);
+
+  const addDivision = (name: string, stageType: DsDivision['stageType'], stageRank: number, conferenceRank: number | null) => {
+    const d: DsDivision = { id: st.nextId.division++, categoryId: category.id, name, stageType, stageRank, conferenceRank, hideTableResults: false };
+    divisions.push(d);
+    return d;
+  };
+  // Rounds are spread over the stage's days, so a team plays two or three matches a day.
+  const addGroup = (d: DsDivision, refs: SlotRef[], dayFrom: number, dayTo: number, stage: number) => {
+    const rounds = roundRobin(refs.length);
+    rounds.forEach((round, r) => {
+      const firstDay = dayFrom + Math.floor((r * (dayTo - dayFrom + 1)) / rounds.length);
+      // Group matches have no round name: the lists show the group itself.
+      for (const [a, b] of round) {
+        planned.push({ divisionId: d.id, home: refs[a], away: refs[b], roundName: '', roundRank: null, rankInRound: null, firstDay, after: [], stage, order: r });
+      }
+    });
+  };
+  const addPlayoff = (name: string, entrants: SlotRef[], conferenceRank: number | null, dayFrom: number, dayTo: number, stage: number, teamsFirst?: DsTeam[]) => {
+    if (entrants.length < 2) return;
+    const d = addDivision(name, 'playoff', stage === 0 ? 1 : 2, conferenceRank);
+    if (teamsFirst) for (const t of teamsFirst) t.firstDivisionId = d.id;
+    const base = planned.length;
+    const bracket = buildBracket(entrants);
+    const depth = Math.max(...bracket.map((m) => m.roundRank));
+    for (const m of bracket) {
+      const firstDay = dayFrom + Math.floor(((depth - m.roundRank) * (dayTo - dayFrom + 1)) / (depth + 1));
+      const side = (ref: BracketRef): PlannedMatch['home'] => ('entrant' in ref ? ref.entrant : { local: base + ref.winnerOf });
+      const after = [m.home, m.away].flatMap((r) => ('winnerOf' in r ? [base + r.winnerOf] : []));
+      planned.push({ divisionId: d.id, home: side(m.home), away: side(m.away), roundName: roundName(m.roundRank), roundRank: m.roundRank, rankInRound: m.rankInRound, firstDay, after, stage, order: 100 - m.roundRank });
+    }
+  };
+
+  if (plan.format === 'cup') {
+    // A pure knock-out over the whole week.
+    addPlayoff('Play-off A', catTeams.map((t) => ({ kind: 'team', teamId: t.id })), null, 0, 5, 0, catTeams);
+    return;
+  }
+  const sizes = groupSizes(catTeams.length, plan.groupSize);
+  const groups: { d: DsDivision; size: number }[] = [];
+  let at = 0;
+  sizes.forEach((size, gi) => {
+    const d = addDivision(`Group ${letter(gi)}`, 'group', 1, null);
+    if (plan.hideTableGroup && gi === 0) d.hideTableResults = true;
+    const members = catTeams.slice(at, at + size);
+    at += size;
+    for (const t of members) t.firstDivisionId = d.id;
+    addGroup(d, members.map((t) => ({ kind: 'team', teamId: t.id })), 0, 2, 1);
+    groups.push({ d, size });
+  });
+  const byRank = (from: { d: DsDivision; size: number }[], ranks: (size: number) => number[]) => {
+    const maxRank = Math.max(...from.map((g) => g.size));
+    const out: SlotRef[] = [];
+    for (let r = 1; r <= maxRank; r++) {
+      for (const g of from) if (ranks(g.size).includes(r)) out.push({ kind: 'group', divisionId: g.d.id, rank: r });
+    }
+    return out;
+  };
+  const range = (a: number, b: number) => Array.from({ length: Math.max(0, b - a + 1) }, (_, i) => a + i);
+  if (plan.format === 'ab') {
+    addPlayoff('Play-off A', byRank(groups, (s) => range(1, s >= 6 ? 3 : 2)), null, 3, 5, 2);
+    addPlayoff('Play-off B', byRank(groups, (s) => range(s >= 6 ? 4 : 3, s)), null, 3, 5, 2);
+  } else if (plan.format === 'conf') {
+    // Second stage: the upper halves meet in the first conference, the rest in the second.
+    for (const conference of [1, 2]) {
+      const entrants = byRank(groups, (s) => (conference === 1 ? range(1, Math.floor(s / 2)) : range(Math.floor(s / 2) + 1, s)));
+      const confSizes = groupSizes(entrants.length, 4);
+      const confGroups: { d: DsDivision; size: number }[] = [];
+      const buckets: SlotRef[][] = confSizes.map(() => []);
+      entrants.forEach((ref, i) => {
+        // Snake draw, so the group winners are spread.
+        const round = Math.floor(i / confSizes.length);
+        const k = i % confSizes.length;
+        let idx = round % 2 ? confSizes.length - 1 - k : k;
+        while (buckets[idx].length >= confSizes[idx]) idx = (idx + 1) % confSizes.length;
+        buckets[idx].push(ref);
+      });
+      buckets.forEach((refs, gi) => {
+        const d = addDivision(`${conference === 1 ? 'Gold' : 'Silver'} Group ${gi + 1}`, 'group', 2, conference);
+        addGroup(d, refs, 3, 3, 2);
+        confGroups.push({ d, size: refs.length });
+      });
+      addPlayoff(conference === 1 ? 'Play-off A' : 'Play-off B', byRank(confGroups, (s) => range(1, s)), conference, 4, 5, 3);
+    }
+  }
+}
+
+/** What is drawn for each match: stream, highlights, line-ups, a late final, a walkover. */
+function drawMatchDetails(matches: DsMatch[], divisions: DsDivision[], rng: Rng, current: boolean): void {
   for (const m of matches) {
     m.streamed = rng() < 0.18;
     m.highlights = m.streamed && rng() < 0.6;
@@ -272,31 +304,43 @@ function makeTournament(
     const d = divisions.find((x) => x.id === m.divisionId);
     m.walkoverWinner = d && d.stageType === 'group' && d.stageRank === 1 && rng() < 0.02 ? (rng() < 0.5 ? 'home' : 'away') : null;
   }
-  if (current) pinShowcase(matches, categories, divisions);
-  let tournamentArenas = arenas;
-  if (current && published) {
-    // Added last, with a random stream of their own: the rest of the tournament stays as it was.
-    const cases = playoffCases({
-      seed: opts.seed,
-      now: opts.now,
-      year: edition.year,
-      nations,
-      clubNames,
-      nextId: {
-        category: 100 + edition.index * 1000 + categories.length,
-        division: st.nextId.division,
-        team: st.nextId.team,
-        match: st.nextId.match,
-        matchNr: matches.reduce((n, m) => Math.max(n, m.matchNr), 0) + 1,
-        arena: arenas.reduce((n, a) => Math.max(n, a.id), 0) + 1,
-      },
-    });
-    categories.push(cases.category);
-    tournamentArenas = [...arenas, ...cases.arenas];
-    divisions.push(...cases.divisions);
-    teams.push(...cases.teams);
-    matches.push(...cases.matches);
-  }
+}
+
+/**
+ * The play-off cases of the current edition, added last with a random stream of their own,
+ * so the rest of the tournament stays as it was. Gives the tournament's arenas with theirs.
+ */
+function addPlayoffCases(opts: GenerateOptions, draw: Draw, matches: DsMatch[], arenas: DsArena[]): DsArena[] {
+  const { st, edition, nations, clubNames, categories, divisions, teams } = draw;
+  const cases = playoffCases({
+    seed: opts.seed,
+    now: opts.now,
+    year: edition.year,
+    nations,
+    clubNames,
+    nextId: {
+      category: 100 + edition.index * 1000 + categories.length,
+      division: st.nextId.division,
+      team: st.nextId.team,
+      match: st.nextId.match,
+      matchNr: matches.reduce((n, m) => Math.max(n, m.matchNr), 0) + 1,
+      arena: arenas.reduce((n, a) => Math.max(n, a.id), 0) + 1,
+    },
+  });
+  categories.push(cases.category);
+  divisions.push(...cases.divisions);
+  teams.push(...cases.teams);
+  matches.push(...cases.matches);
+  return [...arenas, ...cases.arenas];
+}
+
+/** The tournament's own record around its parts: status, texts, announcements, featured games. */
+function tournamentRecord(
+  edition: Edition,
+  published: boolean,
+  parts: Pick<DsTournament, 'categories' | 'divisions' | 'teams' | 'arenas' | 'matches'>,
+): DsTournament {
+  const { categories, teams, matches } = parts;
   const streamed = matches.filter((m) => m.streamed && m.published);
   // The organiser also features a match that is not streamed (it has no stream address).
   const unstreamed = [...matches].reverse().find((m) => m.published && !m.streamed && m.home.kind === 'team');
@@ -326,11 +370,7 @@ function makeTournament(
       : [],
     averageAge: Math.round((teams.reduce((s, t) => s + (categories.find((c) => c.id === t.categoryId)?.age ?? 12), 0) / teamCount + 0.61) * 100) / 100,
     selectedMatchIds: [...streamed.filter((_, i) => i % 7 === 0).map((m) => m.id), ...(unstreamed ? [unstreamed.id] : [])],
-    categories,
-    divisions,
-    teams,
-    arenas: tournamentArenas,
-    matches,
+    ...parts,
   };
 }
 
