@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleanName, passesAsOrganiser } from './names';
-import { cookieHeader } from './pages';
+import { cookieHeader } from './webSession';
 
 describe('names users give themselves', () => {
   it.each([

@@ -1,39 +1,29 @@
-// The account service's own web pages: sign-in by hand-off, profile, purchases and team management.
-import crypto from 'node:crypto';
+// The account service's own web pages: sign-in by hand-off, profile, purchases and team
+// management. Their web sessions and form tokens are in webSession.ts.
 import type http from 'node:http';
 import { editionOfYear, latestEdition, playersOnPitch, teamByImportId, type AccountsContext } from './context';
 import { esc, readForm, sendText } from './http';
 import { hasMatch, hasPass, photoUrl, registrationUrl } from './records';
 import { addressOf, TooManyAttempts } from './limits';
-import { HashingBusy, randomToken, readHandoff, sha256, UNKNOWN_USER_HASH, verifyPassword } from './secrets';
+import { HashingBusy, readHandoff, sha256, UNKNOWN_USER_HASH, verifyPassword } from './secrets';
 import { safeDecode } from '../shared/http';
+import {
+  csrfField,
+  csrfOk,
+  endSession,
+  foreignOrigin,
+  loginCsrfOk,
+  loginFormToken,
+  sessionUser,
+  signedOutCookie,
+  startSession,
+  type WebRequest,
+} from './webSession';
 import type { RegistrationRow, UserRow } from './store';
 import { avatarSvg, posterSvg } from './svg';
 import { FORMATIONS } from '../shared/lineups';
 
-// Over https the cookies carry `Secure` and the `__Host-` prefix (this host only, path "/",
-// never set over plain http); the local services over plain http use the bare names.
-const COOKIE = 'lcw_session';
-// Before sign-in: binds the sign-in form's CSRF token to this browser.
-const LOGIN_COOKIE = 'lcw_login';
-
-/** True when the request came over TLS to this service. */
-export function overHttps(req: http.IncomingMessage): boolean {
-  return (req.socket as { encrypted?: boolean }).encrypted === true;
-}
-
-/** A cookie of these pages as it is set: HttpOnly, SameSite=Lax, path "/", and over https `Secure` with the `__Host-` prefix. */
-export function cookieHeader(name: string, value: string, secure: boolean, maxAgeS?: number): string {
-  const parts = [`${secure ? '__Host-' : ''}${name}=${value}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
-  if (secure) parts.push('Secure');
-  if (maxAgeS !== undefined) parts.push(`Max-Age=${maxAgeS}`);
-  return parts.join('; ');
-}
-
-
-interface Page {
-  ctx: AccountsContext;
-  req: http.IncomingMessage;
+interface Page extends WebRequest {
   res: http.ServerResponse;
   path: string;
   /** Raw query text after "?", not decoded. */
@@ -73,63 +63,6 @@ function errorPage(res: http.ServerResponse, status: number, text: string) {
 function redirect(res: http.ServerResponse, location: string, headers: http.OutgoingHttpHeaders = {}) {
   res.writeHead(303, { Location: location, 'Cache-Control': 'no-store', ...headers });
   res.end();
-}
-
-function cookieValue(req: http.IncomingMessage, name: string): string | null {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const [k, ...v] = part.trim().split('=');
-    if (k === name) return v.join('=');
-  }
-  return null;
-}
-
-/** A cookie of these pages: over https only its `__Host-` form counts. */
-function pageCookie(req: http.IncomingMessage, name: string): string | null {
-  return cookieValue(req, overHttps(req) ? `__Host-${name}` : name);
-}
-
-function sessionUser(p: Page): { user: UserRow; session: string } | null {
-  const session = pageCookie(p.req, COOKIE);
-  if (!session) return null;
-  const user = p.ctx.store.q.sessionUser.get(sha256(session), p.ctx.store.daysAgo(p.ctx.cfg.webSessionDays));
-  return user ? { user, session } : null;
-}
-
-/** A new web session; `tokenHash` names the app token whose hand-off made it (its sign-out ends it). */
-function startSession(p: Page, userId: number, tokenHash: string | null = null): string {
-  const { ctx } = p;
-  const session = randomToken(32);
-  ctx.store.q.purgeSessions.run(ctx.store.daysAgo(ctx.cfg.webSessionDays));
-  ctx.store.q.insertSession.run(sha256(session), userId, ctx.store.now(), tokenHash);
-  return cookieHeader(COOKIE, session, overHttps(p.req));
-}
-
-/** The origin of this service as the browser sees it (the Host it was asked at), and its own. */
-function ownOrigins(p: Page): Set<string> {
-  const own = new Set([p.ctx.origin]);
-  const host = p.req.headers.host;
-  if (host && /^[A-Za-z0-9.:[\]-]+$/.test(host)) own.add(`${overHttps(p.req) ? 'https' : 'http'}://${host}`);
-  return own;
-}
-
-/** A form posted from a page of another site (its Origin says so) is refused; a missing Origin is left to the CSRF token. */
-function foreignOrigin(p: Page): boolean {
-  const origin = p.req.headers.origin;
-  return typeof origin === 'string' && !ownOrigins(p).has(origin);
-}
-
-function csrfOf(ctx: AccountsContext, session: string): string {
-  return crypto.createHmac('sha256', ctx.cfg.handoffSecret).update(`csrf:${session}`).digest('base64url');
-}
-
-function csrfField(p: Page, session: string): string {
-  return `<input type="hidden" name="csrf" value="${esc(csrfOf(p.ctx, session))}">`;
-}
-
-function csrfOk(p: Page, session: string, form: URLSearchParams): boolean {
-  const given = Buffer.from(form.get('csrf') ?? '');
-  const expected = Buffer.from(csrfOf(p.ctx, session));
-  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
 }
 
 /**
@@ -214,7 +147,7 @@ async function handoffPage(p: Page, token: string) {
       );
     }
     if (foreignOrigin(p) || !csrfOk(p, current.session, form)) return errorPage(p.res, 403, 'This form has expired. Please try again.');
-    ctx.store.q.deleteSession.run(sha256(current.session));
+    endSession(ctx, current.session);
   } else if (p.req.method === 'POST') {
     return errorPage(p.res, 403, 'This form has expired. Please try again.');
   }
@@ -223,27 +156,10 @@ async function handoffPage(p: Page, token: string) {
   redirect(p.res, target, { 'Set-Cookie': startSession(p, claims.userId, pending.token_hash) });
 }
 
-function loginCsrf(ctx: AccountsContext, loginId: string): string {
-  return crypto.createHmac('sha256', ctx.cfg.handoffSecret).update(`login:${loginId}`).digest('base64url');
-}
-
-function loginCsrfOk(p: Page, form: URLSearchParams): boolean {
-  const loginId = pageCookie(p.req, LOGIN_COOKIE);
-  if (!loginId) return false;
-  const given = Buffer.from(form.get('csrf') ?? '');
-  const expected = Buffer.from(loginCsrf(p.ctx, loginId));
-  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
-}
-
 /** The sign-in page: its form carries a token bound to a cookie of this browser (no foreign page can post it for the browser). */
 function loginPageHtml(p: Page, status: number, next: string, message = '', email = '', headers: http.OutgoingHttpHeaders = {}) {
-  let loginId = pageCookie(p.req, LOGIN_COOKIE);
-  const setCookie: string[] = [];
-  if (!loginId || !/^[A-Za-z0-9_-]{20,100}$/.test(loginId)) {
-    loginId = randomToken(24);
-    setCookie.push(cookieHeader(LOGIN_COOKIE, loginId, overHttps(p.req)));
-  }
-  return html(p.res, status, 'Sign in', loginForm(next, loginCsrf(p.ctx, loginId), message, email), { ...headers, ...(setCookie.length ? { 'Set-Cookie': setCookie } : {}) });
+  const { csrf, setCookie } = loginFormToken(p);
+  return html(p.res, status, 'Sign in', loginForm(next, csrf, message, email), { ...headers, ...(setCookie.length ? { 'Set-Cookie': setCookie } : {}) });
 }
 
 function loginForm(next: string, csrf: string, message = '', email = '') {
@@ -296,9 +212,9 @@ async function logoutPage(p: Page) {
   if (s) {
     const form = await readForm(p.req);
     if (!csrfOk(p, s.session, form)) return errorPage(p.res, 403, 'This form has expired. Please try again.');
-    p.ctx.store.q.deleteSession.run(sha256(s.session));
+    endSession(p.ctx, s.session);
   }
-  redirect(p.res, '/login', { 'Set-Cookie': cookieHeader(COOKIE, '', overHttps(p.req), 0) });
+  redirect(p.res, '/login', { 'Set-Cookie': signedOutCookie(p.req) });
 }
 
 async function forgotPasswordPage(p: Page) {
