@@ -32,7 +32,7 @@ const MATCH_FIELDS =
   'id zonedStartTime roundName roundRank rankInRound homeTeamName awayTeamName homeScore awayScore categoryShortName divisionName isFinished isLive isPenalties isSchedulePublished streamUrl';
 
 let tournament = '';
-let playoffs: Playoff[] = [];
+const playoffs: Playoff[] = [];
 
 beforeAll(async () => {
   const editions = await gql<{ cups: { editions: Array<{ tournaments: Array<{ id: string }> }> } }>(

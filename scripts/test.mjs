@@ -1,5 +1,5 @@
-// `npm test`: type check, unit and contract tests, then the browser tests against
-// the built app and the local services on a fixed clock.
+// `npm test`: the linter, the formatter's check, the type check, unit and contract tests,
+// then the browser tests against the built app and the local services on a fixed clock.
 import { ensureDependencies, ensureChromium, bin, root, freePorts, appBuildEnv } from './setup.mjs';
 import { spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
@@ -50,6 +50,8 @@ const e2eOnly = process.argv.includes('--e2e');
 const files = process.argv.slice(2).filter((a) => a !== '--e2e');
 
 if (!e2eOnly) {
+  step('Lint', bin('eslint'), ['.']);
+  step('Format (prettier --check; `npm run format` writes it)', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
   const unitReport = path.join(outDir, 'unit.json');

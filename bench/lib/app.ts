@@ -45,7 +45,7 @@ export function startPageShown(year: string): string {
     const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let n;
     while ((n = w.nextNode())) {
-      const words = (n.nodeValue || '').trim().split(/\s+/);
+      const words = (n.nodeValue || '').trim().split(/\\s+/);
       if (words.includes(${y}) && n.parentElement && visible(n.parentElement)) return true;
     }
     return false;`;

@@ -8,6 +8,7 @@ import unhomoglyph from 'unhomoglyph';
 
 // Control characters, format characters (zero-width, direction marks and overrides),
 // line and paragraph separators, and the fillers that draw nothing.
+// eslint-disable-next-line no-misleading-character-class -- the variation selectors stand alone here: they are what it takes out
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/gu;
 
 /** The name as kept: NFKC, no control or invisible characters, single spaces, trimmed. */

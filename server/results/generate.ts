@@ -607,7 +607,7 @@ export function pinTeamCases(t: DsTournament): void {
   if (oneColour) oneColour.color2 = oneColour.color3 = '';
   if (twoColours) twoColours.color3 = '';
   if (scripted) {
-    const trap = '<script>window.__infoScriptRan = true<\/script><img src="https://127.0.0.1:1/none.png" onerror="window.__infoHandlerRan = true">';
+    const trap = '<script>window.__infoScriptRan = true</script><img src="https://127.0.0.1:1/none.png" onerror="window.__infoHandlerRan = true">';
     scripted.infoText = {
       en: `<p><strong>${scripted.name}</strong> trains on Mondays.</p>${trap}\nKick-off:   10:00\nMeeting point: the main gate`,
       sv: `<p><strong>${scripted.name}</strong> tränar på måndagar.</p>${trap}\nAvspark:   10:00\nSamling: vid huvudentrén`,

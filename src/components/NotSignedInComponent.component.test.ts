@@ -6,6 +6,7 @@ import { createI18n } from 'vue-i18n';
 import NotSignedInComponent from './NotSignedInComponent.vue';
 
 // The sheet as the component drives it: which form, open or not, over which element.
+// eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const SheetProbe = defineComponent({
   props: { open: Boolean, form: String, presentingElement: { type: null, default: undefined } },
   setup(props) {
@@ -28,6 +29,7 @@ function mountIt(onlyButton?: boolean) {
       plugins: [i18n],
       stubs: {
         AccountSheet: SheetProbe,
+        // eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
         IonButton: defineComponent({ setup: (_, { slots, attrs }) => () => h('button', attrs, slots.default?.()) }),
       },
     },

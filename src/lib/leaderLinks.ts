@@ -1,7 +1,8 @@
 // The team-leader links of a match: for each of the user's registrations whose team plays
 // it, what the leader can do for that side (manage the team, set its formation, or add
 // players first) and the account service page that does it.
-import { sameValue, type Registration } from '@/services/accountRecords';
+import type { Registration } from '@/services/accountRecords';
+import { sameValue } from './sameValue';
 import type { MatchLineup } from '@/services/records';
 import { hasFormation, type SideSize } from './lineup';
 

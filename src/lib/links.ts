@@ -84,6 +84,8 @@ export const links = {
 export function appPath(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return null;
+  // Control characters and backslashes: a browser drops or turns them into slashes.
+  // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
   if (/[\u0000-\u001f\u007f\\]/.test(value)) return null;
   let url: URL;
   try {

@@ -1,7 +1,7 @@
 // What the team page shows of a team record: the shirt colours, the share bars of its
 // results and goals, its top scorers and its players' names.
 import type { Registration } from '@/services/accountRecords';
-import { sameValue } from '@/services/accountRecords';
+import { sameValue } from './sameValue';
 import type { TeamStats, TopScorer } from '@/services/records';
 
 function capitalised(text: string): string {

@@ -2,7 +2,8 @@
 // purchase of that very match. The account service may send the purchase's match id as a
 // number and the results service the match's id as text (or the other way round), so they
 // are compared as text. The user record outlives a sign-out: nothing counts while signed out.
-import { sameValue, type Purchase } from '@/services/accountRecords';
+import type { Purchase } from '@/services/accountRecords';
+import { sameValue } from './sameValue';
 
 export type WatchState = 'signedOut' | 'access' | 'noAccess';
 

@@ -11,6 +11,7 @@ beforeAll(() => setLanguage('sv').then(() => setLanguage('en')));
 
 // What pages do: $t in templates, useI18n().t in setup, and <i18n-t> for the
 // terms sentence whose {0} is a link.
+// eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const Probe = defineComponent({
   props: { label: { type: String, required: true } },
   setup(props) {
@@ -31,6 +32,7 @@ const Probe = defineComponent({
   },
 });
 
+// eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const Global = defineComponent({
   render() {
     return h('span', this.$t('My Week'));

@@ -73,8 +73,5 @@ export interface RegisterFields {
   device_name: string;
 }
 
-/** Years and identifiers: a number equals the same number given as text. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a).trim() === String(b).trim();
-}
+// Years and identifiers come as numbers or as text: the rule is a pure one (src/lib).
+export { sameValue } from '@/lib/sameValue';

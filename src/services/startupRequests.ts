@@ -4,7 +4,7 @@
 // builders: the results client recognises the editions request as its own.
 import { Kind, type DocumentNode, type SelectionSetNode } from '@0no-co/graphql.web';
 import type { Settings } from '@/settings';
-import { EDITIONS_QUERY } from '@/stores/editionsQuery';
+import { EDITIONS_QUERY } from './editionsQuery';
 import { queryRequest } from './resultsRequest';
 import { linksPath, newsPath, websiteRequest } from './websiteClient';
 import type { Shape, StartupRequests } from './startupRun';

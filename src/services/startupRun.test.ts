@@ -5,7 +5,7 @@ import { clearEarly, keepEarly, takeEarly } from './earlyRequests';
 import { readNews } from './websiteClient';
 import { adoptStartupRun, beginStartupRun, complete, startupRun, type StartupRequests } from './startupRun';
 import { startupRequests } from './startupRequests';
-import { EDITIONS_QUERY } from '@/stores/editionsQuery';
+import { EDITIONS_QUERY } from './editionsQuery';
 import { readSettings } from '@/settings';
 
 const SETTINGS = readSettings({

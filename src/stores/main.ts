@@ -21,7 +21,7 @@ import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
 import { adoptStartupRun, type Arrival } from '@/services/startupRun';
 import { createRecentSearches } from './recentSearches';
-import { EDITIONS_QUERY } from './editionsQuery';
+import { EDITIONS_QUERY } from '@/services/editionsQuery';
 import { debugLog } from '@/platform/debugLog';
 
 export { EDITIONS_QUERY };

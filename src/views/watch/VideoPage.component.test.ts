@@ -17,10 +17,12 @@ vi.mock('@/services/broadcasts', () => ({
 }));
 
 // The box as the page chooses it, and the title.
+// eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const BoxProbe = defineComponent({
   props: { stream: { type: Object, required: true }, box: { type: String, required: true } },
   setup: (props) => () => h('div', { 'data-testid': 'box', 'data-box': props.box }),
 });
+// eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const FrameProbe = defineComponent({
   props: { title: { type: String, default: '' } },
   setup: (props, { slots }) => () => h('div', [h('h6', { 'data-testid': 'title' }, props.title), slots.default?.()]),
