@@ -7,6 +7,9 @@ import type { Locator, Page } from 'playwright-core';
 import { APP_URL, axeCheck, closeBrowser, newPhonePage, readDebugLog, withApp, type PhonePage, SHOWN, pullToRefresh } from './fixture';
 import { ACCOUNTS_URL, CUP, DEMO, accountRequest, currentTournament, gql, newAccount, signIn, userOf, type Account } from './services';
 
+// The in-app browser plugin of the page's Capacitor: the tests play its closing.
+type CapacitorWindow = { Capacitor: { Plugins: { Browser: { notifyListeners(event: string, data: object): void } } } };
+
 // ---- the results service, asked directly ----
 
 interface Lineup {
@@ -186,7 +189,7 @@ async function popupOf(page: Page, action: () => Promise<void>): Promise<Page> {
 }
 
 /** What the in-app browser reports when the user closes it. */
-const browserClosed = (page: Page) => page.evaluate(() => (window as any).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
+const browserClosed = (page: Page) => page.evaluate(() => (window as unknown as CapacitorWindow).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
 
 const watch = (page: Page) => section(page, 'watch').locator('[data-testid="watch"]');
 const notRun = (page: Page) => page.evaluate(() => (window as unknown as { __streamingInfoRan?: boolean }).__streamingInfoRan === undefined);

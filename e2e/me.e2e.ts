@@ -4,6 +4,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN } from './fixture';
 import { ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE, CUP, gql } from './services';
+import type { Json } from '../server/shared/json';
+
+// The in-app browser plugin of the page's Capacitor: the tests play its closing.
+type CapacitorWindow = { Capacitor: { Plugins: { Browser: { notifyListeners(event: string, data: object): void } } } };
 
 
 // ---- the account service, asked directly ----
@@ -11,7 +15,7 @@ import { ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE, CUP, gql } from './se
 interface Answer {
   status: number;
   text: string;
-  json: any;
+  json: Json;
 }
 
 async function api(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
@@ -20,7 +24,7 @@ async function api(method: string, path: string, options: { token?: string; body
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const res = await fetch(ACCOUNTS + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
   const text = await res.text();
-  let json: any = null;
+  let json: Json = null;
   try {
     json = JSON.parse(text);
   } catch {
@@ -289,11 +293,11 @@ describe('the sign-in form', () => {
     await page.locator('#tab-button-me [data-testid="me-photo"]').waitFor({ state: 'visible' });
     const user = await userOf(await tokenOf(DEMO_EMAIL, DEMO_PASSWORD));
     const { selected } = await years(page);
-    const ofYear = (list: any[]) => list.filter((x) => String(x.year) === selected);
-    expect(await texts(me(page).locator('[data-testid="favourite-teams"] ion-label'))).toEqual(ofYear(user.favourite_teams).map((f: any) => f.teamName));
-    expect(await texts(me(page).locator('[data-testid="favourite-teams"] .team-category'))).toEqual(ofYear(user.favourite_teams).map((f: any) => f.catShort));
-    expect(await texts(me(page).locator('ion-list-header:has-text("Favourite Fields") + ion-list ion-label'))).toEqual(ofYear(user.favourite_arenas).map((f: any) => f.field_name));
-    expect(await texts(me(page).locator('[data-testid="registrations"] ion-label'))).toEqual(ofYear(user.registrations).map((r: any) => r.team_name));
+    const ofYear = (list: Json[]) => list.filter((x) => String(x.year) === selected);
+    expect(await texts(me(page).locator('[data-testid="favourite-teams"] ion-label'))).toEqual(ofYear(user.favourite_teams).map((f: Json) => f.teamName));
+    expect(await texts(me(page).locator('[data-testid="favourite-teams"] .team-category'))).toEqual(ofYear(user.favourite_teams).map((f: Json) => f.catShort));
+    expect(await texts(me(page).locator('ion-list-header:has-text("Favourite Fields") + ion-list ion-label'))).toEqual(ofYear(user.favourite_arenas).map((f: Json) => f.field_name));
+    expect(await texts(me(page).locator('[data-testid="registrations"] ion-label'))).toEqual(ofYear(user.registrations).map((r: Json) => r.team_name));
     const log = (await readDebugLog(page)).join('\n');
     expect(log).not.toContain(DEMO_PASSWORD);
     expect(log).not.toContain('SavePassword');
@@ -418,7 +422,7 @@ describe('the Me page signed in', () => {
     expect(await me(page).locator('[data-testid="all-access"]').count()).toBe(0);
     const before = sent.length;
     // What the in-app browser reports when the user closes it.
-    await page.evaluate(() => (window as any).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
+    await page.evaluate(() => (window as unknown as CapacitorWindow).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
     await me(page).locator('[data-testid="all-access"]').waitFor({ state: 'visible' });
     expect(sent.slice(before)).toContain('GET /api/user');
   });
@@ -486,12 +490,12 @@ describe('a registration page', () => {
   async function demoRegistrations(page: Page) {
     const user = await userOf(await tokenOf(DEMO_EMAIL, DEMO_PASSWORD));
     const { selected } = await years(page);
-    const ofYear = user.registrations.filter((r: any) => String(r.year) === selected);
+    const ofYear = user.registrations.filter((r: Json) => String(r.year) === selected);
     return {
-      withLinks: ofYear.find((r: any) => r.can_edit && r.urls.length > 0),
-      readOnly: ofYear.find((r: any) => !r.can_edit),
-      noLinks: ofYear.find((r: any) => r.can_edit && r.urls.length === 0),
-      otherYear: user.registrations.find((r: any) => String(r.year) !== selected),
+      withLinks: ofYear.find((r: Json) => r.can_edit && r.urls.length > 0),
+      readOnly: ofYear.find((r: Json) => !r.can_edit),
+      noLinks: ofYear.find((r: Json) => r.can_edit && r.urls.length === 0),
+      otherYear: user.registrations.find((r: Json) => String(r.year) !== selected),
     };
   }
   const shownAt = (page: Page, id: unknown) => page.locator(`${SHOWN}[data-page-path="/tabs/me/registrations/${id}"]`);
@@ -507,7 +511,7 @@ describe('a registration page', () => {
     await shown.locator('[data-testid="registration-links"]').waitFor({ state: 'visible' });
     expect((await title(shown))?.trim()).toBe(withLinks.team_name);
     expect(await texts(shown.locator('ion-list-header'))).toEqual([withLinks.team_category]);
-    expect(await texts(shown.locator('[data-testid="registration-links"] ion-label'))).toEqual(withLinks.urls.map((l: any) => l.name));
+    expect(await texts(shown.locator('[data-testid="registration-links"] ion-label'))).toEqual(withLinks.urls.map((l: Json) => l.name));
     for (const link of withLinks.urls) {
       const web = await popupOf(page, () => shown.locator('[data-testid="registration-links"] ion-item', { hasText: link.name }).tap());
       expect(new URL(web.url()).pathname).toBe(new URL(link.url).pathname);

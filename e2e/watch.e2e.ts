@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request, Route } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN, drag } from './fixture';
 import { gql, RESULTS_URL as RESULTS, ACCOUNTS_URL as ACCOUNTS, WEBSITE_URL as WEBSITE } from './services';
+import type { Json } from '../server/shared/json';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
 const PLACEHOLDER = '/assets/stream-placeholder.svg';
@@ -36,13 +37,13 @@ interface Game {
   home: { id: number } | null;
 }
 
-async function api<T = any>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; text: string; json: T }> {
+async function api<T = Json>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; text: string; json: T }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const res = await fetch(ACCOUNTS + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
   const text = await res.text();
-  let json: any = null;
+  let json: Json = null;
   try {
     json = JSON.parse(text);
   } catch {

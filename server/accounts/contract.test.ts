@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { directory, startAccounts, tempDir, type Running } from './testing';
+import type { Json } from '../shared/json';
 
 let svc: Running;
 const latest = directory.editions[0];
@@ -19,7 +20,7 @@ async function call(method: string, p: string, { token, body, headers = {} }: Ca
   if (body !== undefined) h['Content-Type'] = 'application/json';
   const res = await fetch(svc.base + p, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body), redirect: 'manual' });
   const text = await res.text();
-  let json: any = null;
+  let json: Json = null;
   try {
     json = JSON.parse(text);
   } catch {
@@ -262,23 +263,23 @@ describe('the demo accounts', () => {
   it('gives the first a pass, photo, registrations and favourites from the tournament', async () => {
     const me = (await call('GET', '/api/user', { token: await signIn(svc.cfg.demoEmail, svc.cfg.demoPassword) })).json;
     expect(me.purchases).toEqual([expect.objectContaining({ type: 'tournament_pass', year: 2026, match_id: null })]);
-    const regs2026 = me.registrations.filter((r: any) => r.year === 2026);
-    expect(regs2026.map((r: any) => [r.team_id, r.can_edit])).toEqual([
+    const regs2026 = me.registrations.filter((r: Json) => r.year === 2026);
+    expect(regs2026.map((r: Json) => [r.team_id, r.can_edit])).toEqual([
       [latest.teams[0].importId, true],
       [latest.teams[1].importId, false],
       ['pending-2026-1', true],
     ]);
     const editable = regs2026[0];
     expect(editable).toMatchObject({ team_name: latest.teams[0].name, team_category: 'B12', url: `${svc.base}/teams/registrations/${editable.id}` });
-    expect(editable.urls.map((u: any) => u.url)).toEqual([editable.url, `${editable.url}/player`, `${editable.url}/shirt-emblem`]);
+    expect(editable.urls.map((u: Json) => u.url)).toEqual([editable.url, `${editable.url}/player`, `${editable.url}/shirt-emblem`]);
     expect(regs2026[1].urls).toEqual([]);
     // Editable, but the team is not placed in the tournament yet: no management pages.
     expect(regs2026[2].urls).toEqual([]);
-    expect(me.favourite_teams.filter((f: any) => f.year === 2026).map((f: any) => f.team_id)).toEqual(latest.teams.slice(0, 3).map((t) => t.id));
-    expect(me.favourite_teams.filter((f: any) => f.year === 2025)).toEqual([
+    expect(me.favourite_teams.filter((f: Json) => f.year === 2026).map((f: Json) => f.team_id)).toEqual(latest.teams.slice(0, 3).map((t) => t.id));
+    expect(me.favourite_teams.filter((f: Json) => f.year === 2025)).toEqual([
       expect.objectContaining({ team_id: older.teams[0].id, teamName: older.teams[0].name, nationCode: older.teams[0].nationCode, catShort: 'B12' }),
     ]);
-    expect(me.favourite_arenas.map((f: any) => [f.field_id, f.year])).toEqual([
+    expect(me.favourite_arenas.map((f: Json) => [f.field_id, f.year])).toEqual([
       [latest.pitches[0].id, 2026],
       [latest.pitches[1].id, 2026],
       [older.pitches[0].id, 2025],
@@ -304,7 +305,7 @@ describe('the demo accounts', () => {
     const after = await (await fetch(second.base + '/api/user', { headers: { Authorization: `Bearer ${t1}` } })).json();
     const b2 = await (await fetch(second.base + '/api/broadcasts', { method: 'POST', body: JSON.stringify({ year: 2026 }) })).json();
     await second.stop();
-    const strip = (u: any) => JSON.stringify(u).replace(/127\.0\.0\.1:\d+/g, 'host');
+    const strip = (u: Json) => JSON.stringify(u).replace(/127\.0\.0\.1:\d+/g, 'host');
     expect(strip(after)).toBe(strip(before));
     expect(strip(b2)).toBe(strip(b1));
   });
@@ -567,16 +568,16 @@ describe('purchases on the web pages', () => {
   it('the tournament pass bought on the web opens the broadcasts of its year', async () => {
     const token = await signIn(svc.cfg.demo2Email, svc.cfg.demo2Password);
     const locked = (await call('POST', '/api/broadcasts', { token, body: { year: 2026 } })).json;
-    expect(locked.streams.filter((s: any) => !s.is_free).every((s: any) => s.is_authorized === false)).toBe(true);
+    expect(locked.streams.filter((s: Json) => !s.is_free).every((s: Json) => s.is_authorized === false)).toBe(true);
     const cookie = await webSession(token, `${svc.base}/mobile/checkout/tournament`);
     const form = await page('/mobile/checkout/tournament', cookie);
     await page('/mobile/checkout/tournament', cookie, { csrf: csrfOf(form.body), year: '2026' });
     const me = (await call('GET', '/api/user', { token })).json;
     expect(me.purchases).toEqual([expect.objectContaining({ type: 'tournament_pass', year: 2026 })]);
     const open = (await call('POST', '/api/broadcasts', { token, body: { year: 2026 } })).json;
-    expect(open.streams.every((s: any) => s.is_authorized === true)).toBe(true);
-    const earlier = open.groups.find((g: any) => g.name === 'Earlier years');
-    expect(earlier.streams.filter((s: any) => !s.is_free).every((s: any) => s.is_authorized === false)).toBe(true);
+    expect(open.streams.every((s: Json) => s.is_authorized === true)).toBe(true);
+    const earlier = open.groups.find((g: Json) => g.name === 'Earlier years');
+    expect(earlier.streams.filter((s: Json) => !s.is_free).every((s: Json) => s.is_authorized === false)).toBe(true);
   });
 
   it('answers the forgot-password page the same for known and unknown addresses', async () => {
@@ -601,24 +602,24 @@ describe('broadcasts', () => {
   it.each(who)('marks the paid streams of the year for %s', async (_case, tokenOf, authorized) => {
     const r = await call('POST', '/api/broadcasts', { token: await tokenOf(), body: { year: 2026 } });
     expect(r.status).toBe(200);
-    const items = [...r.json.streams, ...r.json.groups.filter((g: any) => g.name !== 'Earlier years').flatMap((g: any) => g.streams)];
-    const paid = items.filter((s: any) => !s.is_free);
+    const items = [...r.json.streams, ...r.json.groups.filter((g: Json) => g.name !== 'Earlier years').flatMap((g: Json) => g.streams)];
+    const paid = items.filter((s: Json) => !s.is_free);
     expect(paid.length).toBeGreaterThan(0);
-    expect(paid.every((s: any) => s.is_authorized === authorized)).toBe(true);
-    expect(items.some((s: any) => s.is_free)).toBe(true);
+    expect(paid.every((s: Json) => s.is_authorized === authorized)).toBe(true);
+    expect(items.some((s: Json) => s.is_free)).toBe(true);
   });
 
   it('answers featured streams and groups of the requested year with every field', async () => {
     const r = (await call('POST', '/api/broadcasts', { body: { year: '2026' } })).json;
     expect(r.streams.length).toBeGreaterThan(0);
-    expect(r.streams.every((s: any) => s.year === 2026 && s.is_featured)).toBe(true);
+    expect(r.streams.every((s: Json) => s.year === 2026 && s.is_featured)).toBe(true);
     for (const g of r.groups) expect(g).toEqual({ id: expect.any(Number), name: expect.any(String), description: expect.any(String), streams: expect.any(Array) });
     const s = r.groups[0].streams[0];
     expect(Object.keys(s).sort()).toEqual(['description', 'id', 'image', 'is_authorized', 'is_featured', 'is_free', 'is_published', 'name', 'url', 'year']);
     expect(s.url).toMatch(/^<iframe src="http:\/\/127\.0\.0\.1:8103\/video\/embed\//);
-    const all = r.groups.flatMap((g: any) => g.streams);
-    expect(all.some((x: any) => x.image === null)).toBe(true);
-    const pic = all.find((x: any) => typeof x.image === 'string');
+    const all = r.groups.flatMap((g: Json) => g.streams);
+    expect(all.some((x: Json) => x.image === null)).toBe(true);
+    const pic = all.find((x: Json) => typeof x.image === 'string');
     expect((await fetch(pic.image)).headers.get('content-type')).toBe('image/svg+xml');
   });
 
@@ -637,28 +638,28 @@ describe('broadcasts', () => {
 
   it('answers one stream with the others of its group as related', async () => {
     const list = (await call('POST', '/api/broadcasts', { body: { year: 2026 } })).json;
-    const group = list.groups.find((g: any) => g.streams.length >= 2);
+    const group = list.groups.find((g: Json) => g.streams.length >= 2);
     const [one, ...rest] = group.streams;
     const withPass = await signIn(svc.cfg.demoEmail, svc.cfg.demoPassword);
     const r = (await call('POST', `/api/broadcasts/streams/${one.id}`, { token: withPass, body: { year: 2026 } })).json;
     expect(r.stream).toMatchObject({ id: one.id, name: one.name, is_authorized: true });
-    expect(r.streams.map((s: any) => s.id)).toEqual(rest.map((s: any) => s.id));
+    expect(r.streams.map((s: Json) => s.id)).toEqual(rest.map((s: Json) => s.id));
     const anon = (await call('POST', `/api/broadcasts/streams/${one.id}`, { body: { year: 2026 } })).json;
     expect(anon.stream.is_authorized).toBe(false);
   });
 
   it('hands out, besides the frames of the website\'s player, one player as a script and one framed on another host', async () => {
     const list = (await call('POST', '/api/broadcasts', { body: { year: 2026 } })).json;
-    const all = list.groups.flatMap((g: any) => g.streams);
-    const markup = (name: RegExp) => all.find((x: any) => name.test(x.name)).url as string;
+    const all = list.groups.flatMap((g: Json) => g.streams);
+    const markup = (name: RegExp) => all.find((x: Json) => name.test(x.name)).url as string;
     const script = markup(/^Behind the scenes/);
     expect(script).toMatch(/<script[^>]*>/);
     expect(script).not.toContain('<iframe');
     expect(markup(/^Partner channel/)).toMatch(/^<iframe src="https:\/\/player\.elsewhere\.example\//);
     // Every other broadcast is framed from the website's own player pages.
-    const local = all.filter((x: any) => !/^(Behind the scenes|Partner channel)/.test(x.name));
+    const local = all.filter((x: Json) => !/^(Behind the scenes|Partner channel)/.test(x.name));
     expect(local.length).toBeGreaterThan(0);
-    expect(local.every((x: any) => /^<iframe src="http:\/\/127\.0\.0\.1:\d+\/video\/embed\/broadcast-\d+"/.test(x.url))).toBe(true);
+    expect(local.every((x: Json) => /^<iframe src="http:\/\/127\.0\.0\.1:\d+\/video\/embed\/broadcast-\d+"/.test(x.url))).toBe(true);
   });
 
   it('gives the broadcasts of a data folder made before players had kinds their kind', async () => {
@@ -674,9 +675,9 @@ describe('broadcasts', () => {
     const again = await startAccounts(dir);
     try {
       const r = await fetch(again.base + '/api/broadcasts', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ year: 2026 }) });
-      const all = (await r.json()).groups.flatMap((g: any) => g.streams);
-      expect(all.find((x: any) => /^Behind the scenes/.test(x.name)).url).toContain('<script');
-      expect(all.find((x: any) => /^Opening ceremony/.test(x.name)).url).toContain('/video/embed/');
+      const all = (await r.json()).groups.flatMap((g: Json) => g.streams);
+      expect(all.find((x: Json) => /^Behind the scenes/.test(x.name)).url).toContain('<script');
+      expect(all.find((x: Json) => /^Opening ceremony/.test(x.name)).url).toContain('/video/embed/');
     } finally {
       await again.stop();
     }
@@ -691,7 +692,7 @@ describe('broadcasts', () => {
 describe('team-leader pages', () => {
   async function leader() {
     const token = await signIn(svc.cfg.demoEmail, svc.cfg.demoPassword);
-    const regs = (await call('GET', '/api/user', { token })).json.registrations.filter((r: any) => r.year === 2026);
+    const regs = (await call('GET', '/api/user', { token })).json.registrations.filter((r: Json) => r.year === 2026);
     return { token, editable: regs[0], readOnly: regs[1] };
   }
 

@@ -7,6 +7,7 @@ import { appDocuments, asSent } from './appDocuments';
 import { DOCUMENTS } from './documents';
 import type { Dataset, DsMatch, DsTournament } from './model';
 import { startResults, TEST_NOW, type RunningResults } from './testing';
+import type { Json } from '../shared/json';
 
 let svc: RunningResults;
 let t: DsTournament;
@@ -32,13 +33,13 @@ const divisionOf = (kind: 'group' | 'playoff') => t.divisions.find((d) => d.stag
 const str = (n: number) => String(n);
 
 describe('every page query runs against the schema', () => {
-  const cases: [string, () => string, () => Record<string, unknown>, (data: any) => void][] = [
+  const cases: [string, () => string, () => Record<string, unknown>, (data: Json) => void][] = [
     ['editions (start-up)', app('stores/main.ts#EDITIONS_QUERY'), () => ({ cup: CUP, lang: 'sv' }), (d) => {
       expect(d.cups.editions.length).toBeGreaterThanOrEqual(3);
       expect(d.cups.editions[0].tournaments[0].status.schedulePublished).toBe(true);
       expect(d.cups.editions[2].tournaments[0].status.schedulePublished).toBe(false);
       // Four editions: the start page's year chooser fills a second row; one has published only its clubs.
-      expect(d.cups.editions.map((e: any) => e.tournaments[0].status)).toEqual([
+      expect(d.cups.editions.map((e: Json) => e.tournaments[0].status)).toEqual([
         { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
         { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
         { clubsPublished: true, teamsPublished: false, lotPublished: false, schedulePublished: false },
@@ -47,18 +48,18 @@ describe('every page query runs against the schema', () => {
       expect(d.cups.editions[0].tournaments[0].streamingInfo.info).toMatch(/sänds/);
     }],
     ['schedule page', app('views/schedule/queries.ts#SCHEDULE_QUERY'), () => ({ cup: CUP, tournament: tid() }), (d) => {
-      expect(d.tournament.categories.map((c: any) => c.shortName)).toEqual(expect.arrayContaining(['B11', 'B12', 'G11', 'G12', 'B13', 'B14B', 'G13', 'G13B']));
-      expect(d.tournament.teamNations.map((n: any) => n.code)).toEqual(expect.arrayContaining(['en', 'wa', 'ct', 'KO', 'TW_CT', 'US']));
+      expect(d.tournament.categories.map((c: Json) => c.shortName)).toEqual(expect.arrayContaining(['B11', 'B12', 'G11', 'G12', 'B13', 'B14B', 'G13', 'G13B']));
+      expect(d.tournament.teamNations.map((n: Json) => n.code)).toEqual(expect.arrayContaining(['en', 'wa', 'ct', 'KO', 'TW_CT', 'US']));
       expect(d.tournament.arenas[0].subArenas.length).toBeGreaterThan(0);
     }],
     ['category page', app('views/category/queries.ts#CATEGORY_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories.find((c) => c.shortName === 'B13')!.id) }), (d) => {
       expect(d.category.stats.teamCount).toBe(24);
-      expect(d.category.divisions.some((x: any) => x.stageRank === 2 && x.conferenceRank === 1)).toBe(true);
-      expect(d.category.divisions.some((x: any) => x.stageType === 'playoff' && x.conferenceRank === 2)).toBe(true);
+      expect(d.category.divisions.some((x: Json) => x.stageRank === 2 && x.conferenceRank === 1)).toBe(true);
+      expect(d.category.divisions.some((x: Json) => x.stageType === 'playoff' && x.conferenceRank === 2)).toBe(true);
     }],
     ['category teams page', app('views/category/queries.ts#CATEGORY_TEAMS_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories[1].id) }), (d) => {
       expect(d.category.teams.length).toBeGreaterThan(0);
-      expect(d.category.teams.every((x: any) => x.firstDivision && x.firstDivision.name)).toBe(true);
+      expect(d.category.teams.every((x: Json) => x.firstDivision && x.firstDivision.name)).toBe(true);
     }],
     ['division page', app('views/division/queries.ts#DIVISION_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.teamtable.length).toBeGreaterThanOrEqual(4);
@@ -66,7 +67,7 @@ describe('every page query runs against the schema', () => {
     }],
     ['playoff tree page', copy('playoffTree'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.stageType).toBe('playoff');
-      expect(d.division.matches.some((m: any) => m.roundRank === 0 && m.rankInRound === 0)).toBe(true);
+      expect(d.division.matches.some((m: Json) => m.roundRank === 0 && m.rankInRound === 0)).toBe(true);
     }],
     ['playoff list page', copy('playoffList'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.categoryShortName).toBeTruthy();
@@ -94,9 +95,9 @@ describe('every page query runs against the schema', () => {
     }],
     ['match page live record', app('views/match/queries.ts#LIVE_QUERY'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
       expect(d.live.isFinished).toBe(true);
-      const types = d.live.feed.events.map((e: any) => e.__typename);
+      const types = d.live.feed.events.map((e: Json) => e.__typename);
       expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
-      expect(d.live.feed.events.filter((e: any) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
+      expect(d.live.feed.events.filter((e: Json) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
     }],
     ['match standings', app('views/match/queries.ts#TABLE_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
       expect(d.division.teamtable[0].rank).toBe(1);
@@ -115,16 +116,16 @@ describe('every page query runs against the schema', () => {
     ['watch page games', copy('watchGames'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       expect(d.tournament.liveGames.length).toBeGreaterThan(0);
       // Featured games are streamed, but for one without a stream address.
-      expect(d.tournament.selectedGames.filter((m: any) => typeof m.streamUrl !== 'string')).toHaveLength(1);
+      expect(d.tournament.selectedGames.filter((m: Json) => typeof m.streamUrl !== 'string')).toHaveLength(1);
     }],
     ['watch page favourites', copy('watchFavourites'), () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[2].id)] }), (d) => {
       expect(d.teamsMatches.length).toBeGreaterThan(0);
     }],
     ['start page', copy('start'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       expect(d.tournament.statistics.teams).toBe(t.teams.length);
-      expect(d.tournament.announcements.some((a: any) => a.buttonLink === '')).toBe(true);
-      expect(d.tournament.announcements.some((a: any) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
-      expect(d.tournament.announcements.some((a: any) => a.buttonLink === 'javascript:alert(1)')).toBe(true);
+      expect(d.tournament.announcements.some((a: Json) => a.buttonLink === '')).toBe(true);
+      expect(d.tournament.announcements.some((a: Json) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
+      expect(d.tournament.announcements.some((a: Json) => a.buttonLink === 'javascript:alert(1)')).toBe(true);
     }],
     ['statistics page', copy('stats'), () => ({ cup: CUP, tournament: tid() }), (d) => {
       const s = d.tournament.statistics;
@@ -186,8 +187,8 @@ describe('GraphQL endpoint', () => {
     const { status, body } = await svc.query(query);
     expect(body.errors).toBeUndefined();
     expect(status).toBe(200);
-    const match = body.data.__schema.types.find((x: any) => x.name === 'Match');
-    expect(match.fields.map((f: any) => f.name)).toEqual(expect.arrayContaining(['homeTeamName', 'feed', 'zonedStartTime']));
+    const match = body.data.__schema.types.find((x: Json) => x.name === 'Match');
+    expect(match.fields.map((f: Json) => f.name)).toEqual(expect.arrayContaining(['homeTeamName', 'feed', 'zonedStartTime']));
   });
 
   it.each([
@@ -368,9 +369,9 @@ describe('the clock', () => {
 
   it('has live matches, finished ones with scores and future ones without', async () => {
     const { body } = await svc.query(`query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { divisions { matches { isLive isFinished homeScore awayScore zonedStartTime } } } } }`, { t: tid() });
-    const all = body.data.tournament.categories.flatMap((c: any) => c.divisions.flatMap((d: any) => d.matches));
+    const all = body.data.tournament.categories.flatMap((c: Json) => c.divisions.flatMap((d: Json) => d.matches));
     const now = Date.parse(TEST_NOW);
-    expect(all.some((m: any) => m.isLive && !m.isFinished)).toBe(true);
+    expect(all.some((m: Json) => m.isLive && !m.isFinished)).toBe(true);
     for (const m of all) {
       if (m.isFinished) expect([typeof m.homeScore, typeof m.awayScore]).toEqual(['number', 'number']);
       if (Date.parse(m.zonedStartTime) > now) expect([m.isLive, m.isFinished, m.homeScore]).toEqual([false, false, null]);
@@ -380,8 +381,8 @@ describe('the clock', () => {
   it('builds the standings from the finished results', async () => {
     for (const d of t.divisions.filter((x) => x.stageType === 'group' && x.stageRank === 1).slice(0, 6)) {
       const div = await groupState(d.id);
-      const finished = div.matches.filter((m: any) => m.isFinished);
-      const rows = new Map<number, any>(div.teamtable.map((r: any) => [r.teamId, r]));
+      const finished = div.matches.filter((m: Json) => m.isFinished);
+      const rows = new Map<number, Json>(div.teamtable.map((r: Json) => [r.teamId, r]));
       const expected = new Map<number, { played: number; points: number; gw: number }>();
       for (const m of finished) {
         for (const [id, mine, theirs] of [[m.home.id, m.homeScore, m.awayScore], [m.away.id, m.awayScore, m.homeScore]]) {
@@ -393,7 +394,7 @@ describe('the clock', () => {
         }
       }
       for (const [id, e] of expected) expect(rows.get(id)).toMatchObject({ played: e.played, points: e.points, goalsWon: e.gw });
-      const points = div.teamtable.map((r: any) => r.points);
+      const points = div.teamtable.map((r: Json) => r.points);
       expect(points).toEqual([...points].sort((a, b) => b - a));
     }
   });
@@ -403,10 +404,10 @@ describe('the clock', () => {
     const cup = past.divisions.find((d) => d.stageType === 'playoff' && past.matches.filter((m) => m.divisionId === d.id).length > 30)!;
     const { body } = await svc.query(DOCUMENTS.playoffTree, { cup: CUP, tournament: past.id, category: str(cup.categoryId), division: str(cup.id) });
     const matches = body.data.division.matches;
-    expect(matches.every((m: any) => m.isFinished && m.home && m.away)).toBe(true);
+    expect(matches.every((m: Json) => m.isFinished && m.home && m.away)).toBe(true);
     // The final is played by the two semi-final winners.
-    const final = matches.find((m: any) => m.roundRank === 0);
-    const winners = matches.filter((m: any) => m.roundRank === 1).map((m: any) => {
+    const final = matches.find((m: Json) => m.roundRank === 0);
+    const winners = matches.filter((m: Json) => m.roundRank === 1).map((m: Json) => {
       const homeWon = m.homeScore > m.awayScore || (m.homeScore === m.awayScore && m.homeClass === 'winner');
       return homeWon ? m.home.id : m.away.id;
     });
@@ -414,11 +415,11 @@ describe('the clock', () => {
 
     const currentCup = t.divisions.find((d) => d.name === 'Play-off A' && t.categories.find((c) => c.id === d.categoryId)?.shortName === 'B15')!;
     const now = (await groupState(currentCup.id)).matches;
-    expect(now.some((m: any) => /^Winner of \d+$/.test(m.homeTeamName) && m.home === null)).toBe(true);
+    expect(now.some((m: Json) => /^Winner of \d+$/.test(m.homeTeamName) && m.home === null)).toBe(true);
     // The second-stage play-offs wait for their groups.
     const groupPlayoff = t.divisions.find((d) => d.stageType === 'playoff' && d.conferenceRank === 1)!;
     const waiting = (await groupState(groupPlayoff.id)).matches;
-    expect(waiting.some((m: any) => m.homeTeamName === '' && /Group/.test(m.originalHomeTeamName))).toBe(true);
+    expect(waiting.some((m: Json) => m.homeTeamName === '' && /Group/.test(m.originalHomeTeamName))).toBe(true);
   });
 
   it('gives the same answer twice for the same now', async () => {
@@ -439,7 +440,7 @@ describe('the clock', () => {
       const end = (await later.query(liveDocument(), vars)).body.data.live;
       expect(early.isLive).toBe(true);
       expect(early.feed.events.length).toBeLessThan(end.feed.events.length);
-      const outline = (events: any[]) => events.map((e) => [e.id, e.__typename, e.relativeTime]);
+      const outline = (events: Json[]) => events.map((e) => [e.id, e.__typename, e.relativeTime]);
       expect(outline(end.feed.events).slice(0, early.feed.events.length)).toEqual(outline(early.feed.events));
       expect(end.isFinished).toBe(true);
     } finally {
@@ -489,18 +490,18 @@ describe('the live-report case', () => {
   it('opens with a start, a home goal, an away goal and a home card, ids in order', async () => {
     const live = await liveAt(at(600_000));
     expect(live).toMatchObject({ isLive: true, isFinished: false, homeScore: 1, awayScore: 1 });
-    const events = live.feed.events.map((e: any) => [e.__typename, e.side ?? e.period]);
+    const events = live.feed.events.map((e: Json) => [e.__typename, e.side ?? e.period]);
     expect(events).toEqual([['Start', 0], ['Goal', 'home'], ['Goal', 'away'], ['Card', 'home']]);
-    const ids = live.feed.events.map((e: any) => e.id);
+    const ids = live.feed.events.map((e: Json) => e.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 
   it('lists a late-reported goal in its place, from its report on, with the later id', async () => {
     const before = await liveAt(at(2_550_000));
-    expect(before.feed.events.filter((e: any) => e.__typename === 'Goal').map((e: any) => e.relativeTime)).toEqual([150_000, 370_000, 2_490_000]);
+    expect(before.feed.events.filter((e: Json) => e.__typename === 'Goal').map((e: Json) => e.relativeTime)).toEqual([150_000, 370_000, 2_490_000]);
     const after = await liveAt(at(2_650_000));
-    const goals = after.feed.events.filter((e: any) => e.__typename === 'Goal');
-    expect(goals.map((e: any) => e.relativeTime)).toEqual([150_000, 370_000, 2_280_000, 2_490_000]);
+    const goals = after.feed.events.filter((e: Json) => e.__typename === 'Goal');
+    expect(goals.map((e: Json) => e.relativeTime)).toEqual([150_000, 370_000, 2_280_000, 2_490_000]);
     expect(goals[2].id).toBeGreaterThan(goals[3].id);
     expect([after.homeScore, after.awayScore]).toEqual([2, 2]);
   });
@@ -508,14 +509,14 @@ describe('the live-report case', () => {
   it('ends with every kind of event, a goal past the hour, and stays live for a while', async () => {
     const live = await liveAt(at(4_200_000) + 5 * 60000);
     expect(live).toMatchObject({ isLive: true, isFinished: true, homeScore: 3, awayScore: 2 });
-    const types = new Set(live.feed.events.map((e: any) => e.__typename));
+    const types = new Set(live.feed.events.map((e: Json) => e.__typename));
     expect([...types].sort()).toEqual(['BotComment', 'Card', 'Goal', 'MatchComment', 'PlayerPenalty', 'Start', 'Stop', 'Substitution']);
-    expect(live.feed.events.filter((e: any) => e.__typename === 'Stop').map((e: any) => e.period)).toEqual([0, 1]);
-    expect(live.feed.events.some((e: any) => e.__typename === 'Goal' && e.relativeTime === 3_725_000)).toBe(true);
-    const comment = live.feed.events.find((e: any) => e.__typename === 'MatchComment' && e.comment.includes('<'));
+    expect(live.feed.events.filter((e: Json) => e.__typename === 'Stop').map((e: Json) => e.period)).toEqual([0, 1]);
+    expect(live.feed.events.some((e: Json) => e.__typename === 'Goal' && e.relativeTime === 3_725_000)).toBe(true);
+    const comment = live.feed.events.find((e: Json) => e.__typename === 'MatchComment' && e.comment.includes('<'));
     expect(comment.profilePictureUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ClubImageService\?type=avatar/);
     // A type the app does not ask for arrives with only what every event has.
-    expect(Object.keys(live.feed.events.find((e: any) => e.__typename === 'Substitution')).sort()).toEqual(['__typename', 'id', 'relativeTime']);
+    expect(Object.keys(live.feed.events.find((e: Json) => e.__typename === 'Substitution')).sort()).toEqual(['__typename', 'id', 'relativeTime']);
     const later = await liveAt(at(4_200_000) + 11 * 60000);
     expect(later).toMatchObject({ isLive: false, isFinished: true });
   });
@@ -536,8 +537,8 @@ describe('dataset file', () => {
     try {
       const { body } = await pinned.query(liveDocument(), { cup: CUP, tournament: tour.id, match: str(m.id) });
       expect(body.data.live).toMatchObject({ homeScore: 0, awayScore: 1, isFinished: true });
-      const events = body.data.live.feed.events.filter((e: any) => e.__typename === 'Goal' || e.__typename === 'Card');
-      expect(events.map((e: any) => [e.__typename, e.side])).toEqual([['Goal', 'away'], ['Card', 'home']]);
+      const events = body.data.live.feed.events.filter((e: Json) => e.__typename === 'Goal' || e.__typename === 'Card');
+      expect(events.map((e: Json) => [e.__typename, e.side])).toEqual([['Goal', 'away'], ['Card', 'home']]);
     } finally {
       await pinned.close();
     }

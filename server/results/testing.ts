@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readConfig, type ServicesConfig } from '../shared/config';
 import { createResultsService, type ResultsService } from './index';
+import type { Json } from '../shared/json';
 
 export const TEST_NOW = '2026-07-15T12:10:00+02:00';
 
@@ -12,7 +13,7 @@ export interface RunningResults {
   cfg: ServicesConfig;
   close(): Promise<void>;
   /** GET on the GraphQL path, as the app sends it. */
-  query(query: string, variables?: Record<string, unknown>, operationName?: string): Promise<{ status: number; body: any }>;
+  query(query: string, variables?: Record<string, unknown>, operationName?: string): Promise<{ status: number; body: Json }>;
 }
 
 export async function startResults(overrides: Partial<ServicesConfig> = {}): Promise<RunningResults> {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../shared/config';
 import { createWebsiteService } from './index';
+import type { Json } from '../shared/json';
 
 let server: http.Server;
 let base: string;
@@ -24,7 +25,7 @@ afterAll(async () => {
 async function get(p: string) {
   const res = await fetch(base + p, { headers: { Origin: 'http://127.0.0.1:8100' } });
   const text = await res.text();
-  let json: any = null;
+  let json: Json = null;
   try {
     json = JSON.parse(text);
   } catch {
@@ -44,7 +45,7 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
     expect(r.status).toBe(200);
     expect(r.cors).toBe('http://127.0.0.1:8100');
     expect(r.json).toHaveLength(10);
-    const times = r.json.map((p: any) => Date.parse(p.publish));
+    const times = r.json.map((p: Json) => Date.parse(p.publish));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     for (const p of r.json) {
       expect(p).toMatchObject({ id: expect.any(Number), title: expect.any(String), intro: expect.any(String), img: expect.any(String), imgattribution: expect.any(String), video: expect.any(String), video_full: expect.any(Boolean), items: expect.any(Array) });
@@ -53,7 +54,7 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   });
 
   it('covers every kind of block and post across all posts', async () => {
-    const all = (await get(`/api/${lang}/posts/50/0/`)).json as any[];
+    const all = (await get(`/api/${lang}/posts/50/0/`)).json as Json[];
     expect(all.length).toBeGreaterThanOrEqual(12);
     const blocks = all.flatMap((p) => p.items);
     expect(new Set(blocks.filter((b) => b.type === 'title').map((b) => b.level))).toEqual(new Set(['2', '3', '4', '5']));
@@ -66,10 +67,10 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   });
 
   it('has one post among the first five whose body a safe reader must defuse', async () => {
-    const posts = (await get(`/api/${lang}/posts/5/0/`)).json as any[];
-    const hostile = posts.filter((p) => p.items.some((b: any) => b.type === 'text' && b.content.includes('<script>')));
+    const posts = (await get(`/api/${lang}/posts/5/0/`)).json as Json[];
+    const hostile = posts.filter((p) => p.items.some((b: Json) => b.type === 'text' && b.content.includes('<script>')));
     expect(hostile).toHaveLength(1);
-    const body = hostile[0].items.map((b: any) => b.content ?? '').join('');
+    const body = hostile[0].items.map((b: Json) => b.content ?? '').join('');
     expect(body).toMatch(/ onload="/);
     expect(body).toMatch(/href="javascript:/);
     expect(body).toContain(`href="${base}/page/opening"`);
@@ -79,14 +80,14 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   });
 
   it('pages through the posts by count and offset', async () => {
-    const all = (await get(`/api/${lang}/posts/50/0/`)).json as any[];
-    const second = (await get(`/api/${lang}/posts/3/2/`)).json as any[];
+    const all = (await get(`/api/${lang}/posts/50/0/`)).json as Json[];
+    const second = (await get(`/api/${lang}/posts/3/2/`)).json as Json[];
     expect(second.map((p) => p.id)).toEqual(all.slice(2, 5).map((p) => p.id));
   });
 
   it('answers links with the four icons, an unknown icon and both types', async () => {
     const r = await get(`/api/v1/links?lang=${lang}`);
-    const links = r.json.links as any[];
+    const links = r.json.links as Json[];
     for (const l of links) expect(Object.keys(l).sort()).toEqual(['icon', 'id', 'slug', 'title', 'type']);
     const icons = new Set(links.map((l) => l.icon));
     for (const icon of ['informationCircle', 'document', 'home', 'heart']) expect(icons.has(icon)).toBe(true);
@@ -95,7 +96,7 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
   });
 
   it('answers every linked page and document', async () => {
-    const links = (await get(`/api/v1/links?lang=${lang}`)).json.links as any[];
+    const links = (await get(`/api/v1/links?lang=${lang}`)).json.links as Json[];
     for (const l of links) {
       const r = await get(`/api/${lang}/${l.type === 'document' ? 'document' : 'page'}/${l.slug}`);
       expect([l.slug, r.status]).toEqual([l.slug, 200]);
@@ -146,7 +147,7 @@ describe('languages', () => {
     const [en, sv] = await Promise.all([get('/api/en/document/integrity-policy'), get('/api/sv/document/integrity-policy')]);
     expect([en.json.title, sv.json.title]).toEqual(['Privacy policy', 'Integritetspolicy']);
     const [enPosts, svPosts] = await Promise.all([get('/api/en/posts/10/0/'), get('/api/sv/posts/10/0/')]);
-    expect(enPosts.json.map((p: any) => p.id)).toEqual(svPosts.json.map((p: any) => p.id));
+    expect(enPosts.json.map((p: Json) => p.id)).toEqual(svPosts.json.map((p: Json) => p.id));
     expect(enPosts.json[0].title).not.toBe(svPosts.json[0].title);
   });
 
@@ -163,8 +164,8 @@ describe('languages', () => {
 
 describe('pictures, analytics and the video platform', () => {
   it('serves every picture that posts and pages name, as SVG', async () => {
-    const posts = (await get('/api/en/posts/50/0/')).json as any[];
-    const pictures = new Set<string>(posts.flatMap((p) => [p.img, ...p.items.filter((b: any) => b.type === 'image').map((b: any) => b.img)]));
+    const posts = (await get('/api/en/posts/50/0/')).json as Json[];
+    const pictures = new Set<string>(posts.flatMap((p) => [p.img, ...p.items.filter((b: Json) => b.type === 'image').map((b: Json) => b.img)]));
     for (const src of [...pictures].slice(0, 6)) {
       const res = await fetch(src);
       expect([src, res.status, res.headers.get('content-type')]).toEqual([src, 200, 'image/svg+xml']);
