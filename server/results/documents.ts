@@ -1,7 +1,8 @@
-// Queries of pages the app does not have yet, written from what those pages show, so that
-// the service's answers for them are tried before the pages exist. The app's own documents
-// (src/views/<family>/queries.ts, src/stores) are run as they stand by appQueries.test.ts and
-// by the page cases of contract.test.ts: when a page lands with its query, its entry here goes.
+// Fixed queries of the pages, written from what the pages show before the pages had their
+// own: the service's tests below run them for cases of their own (a GET beside a POST, a
+// broken variable, an answer over time). The app's own documents (src/views/<family>/queries.ts,
+// src/components, src/stores) are run as they stand by appQueries.test.ts and by the page
+// cases of contract.test.ts; a page case that still runs a copy here can take the page's own.
 
 const MATCH_LIST = `id matchNr zonedStartTime locationName categoryShortName divisionName awayTeamName awayScore awayNationCode homeTeamName homeScore roundName homeNationCode streamUrl isFinished isLive isPenalties isWalkover isSchedulePublished __typename`;
 
