@@ -8,7 +8,7 @@ import NotSignedInComponent from './NotSignedInComponent.vue';
 // The sheet as the component drives it: which form, open or not, over which element.
 // eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const SheetProbe = defineComponent({
-  props: { open: Boolean, form: String, presentingElement: { type: null, default: undefined } },
+  props: { open: Boolean, form: { type: String, default: undefined }, presentingElement: { type: null, default: undefined } },
   setup(props) {
     return () =>
       h('div', {
