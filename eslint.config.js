@@ -60,7 +60,7 @@ const TESTS = ['**/*.test.ts', '**/*.e2e.ts'];
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'e2e/out/**', 'bench/out/**', '.vite/**', 'node_modules/**', 'stats.html', 'public/**', 'scripts/pictures/**'],
+    ignores: ['dist/**', 'e2e/out/**', 'bench/out/**', '.vite/**', 'node_modules/**', 'stats.html', 'public/**', 'scripts/pictures/**', 'src/services/graphql-env.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
