@@ -49,6 +49,6 @@ export function createStartup(load: () => Promise<void>, onError: (e: unknown) =
 export function reloadUserWithEditions(
   main: Pick<ReturnType<typeof useMainStore>, 'onEditionsPlaced'>,
   auth: Pick<ReturnType<typeof useAuthStore>, 'load'>,
-): () => void {
-  return main.onEditionsPlaced(() => void auth.load());
+): void {
+  main.onEditionsPlaced(() => void auth.load());
 }

@@ -125,11 +125,10 @@ export const useMainStore = defineStore('main', () => {
 
   // Who hears that the editions (and so perhaps the year) are in place: the start-up code
   // reloads the user there (app/startup.ts), so this store knows nothing of the account.
-  const editionsPlaced = new Set<() => void>();
-  /** Calls `listener` each time the editions are put in place; gives the way to stop. */
-  function onEditionsPlaced(listener: () => void): () => void {
-    editionsPlaced.add(listener);
-    return () => editionsPlaced.delete(listener);
+  let editionsPlaced: (() => void) | null = null;
+  /** Calls `listener` each time the editions are put in place (one listener: a new one takes its place). */
+  function onEditionsPlaced(listener: () => void): void {
+    editionsPlaced = listener;
   }
 
   // The editions are put in place 500 ms after their answer arrived: `delay` is what is
@@ -139,7 +138,7 @@ export const useMainStore = defineStore('main', () => {
     const place = () => {
       editions.value = editionsTemp.value?.cups?.editions ?? [];
       if (selectLatest) setYearAsLatest();
-      for (const listener of editionsPlaced) listener();
+      editionsPlaced?.();
     };
     if (delay > 0) setTimeout(place, delay);
     else place();
