@@ -77,7 +77,7 @@ export default tseslint.config(
     settings: {
       // Imported .vue files are read as the linter reads them, so cycles through them count.
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'tsconfig.node.json'] })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true })],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
     },
     rules: {
