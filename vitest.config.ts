@@ -13,7 +13,7 @@ export default defineConfig({
     globals: true,
     // The tournament's zone must never depend on the device's: unit tests run in another zone.
     env: { TZ: 'America/New_York' },
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },
