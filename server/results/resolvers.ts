@@ -1,7 +1,7 @@
 // The resolvers of the results service's GraphQL schema (schema.ts): each field answers from
 // the tournament's records and the clock's snapshot of its matches.
 import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
-import type { DsArena, DsCategory, DsDivision, DsMatch, DsTeam, Side, DsNation } from './model';
+import type { DsArena, DsCategory, DsDivision, DsMatch, DsNation, DsTeam, Side } from './model';
 import { Snapshot, TournamentIndex, formationOf, type FeedItem } from './engine';
 import { lineupSize } from '../shared/lineups';
 import { TOURNAMENT_ZONE, utcIso, zonedIso } from './time';
@@ -10,8 +10,10 @@ import { categoryStats, tournamentStatistics } from './figures';
 
 /** Team ids one `teamsMatches` request may name: the favourite teams of one person. */
 export const MAX_TEAM_IDS = 100;
+
 /** Where streams marked `streamOutside` are embedded from: a host no app build allows. */
 export const OUTSIDE_PLAYER = 'https://player.elsewhere.test';
+
 function findTournament(ctx: Ctx, cupId: unknown, tournamentId: unknown): TournamentIndex | null {
   if (String(cupId) !== ctx.data.cupId) return null;
   return ctx.indexes.find((ix) => ix.tournament.id === String(tournamentId)) ?? null;
