@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   calendarFileName,
-  hasPublishedMatch,
   kickOffInstant,
   matchAddress,
   matchEvents,
   matchEventUid,
   matchMinutes,
   matchPlace,
+  uidHostOf,
   type CalendarMatch,
   type CalendarOptions,
 } from './matchCalendar';
@@ -153,12 +153,11 @@ describe('event rules', () => {
   });
 
   it.each([
-    [[], false],
-    [[{ isSchedulePublished: false }, { isSchedulePublished: null }], false],
-    [[{ isSchedulePublished: false }, { isSchedulePublished: true }], true],
-    [null, false],
-  ])('%j has a published match: %s', (matches, published) => {
-    expect(hasPublishedMatch(matches as Array<{ isSchedulePublished?: boolean | null }>)).toBe(published);
+    ['https://results.lindora.example/base', 'results.lindora.example'],
+    ['http://127.0.0.1:8101', '127.0.0.1'],
+    ['', 'lindora-cup'],
+  ])('UIDs of the results service %j end in %j', (url, host) => {
+    expect(uidHostOf(url)).toBe(host);
   });
 });
 

@@ -55,13 +55,20 @@ export const DEFAULT_MATCH_MINUTES = 60;
 // A length past a day is no match length; the event falls back to the default.
 const LONGEST_MATCH_MINUTES = 24 * 60;
 
-export function hasPublishedMatch(matches: ReadonlyArray<{ isSchedulePublished?: boolean | null }> | null | undefined): boolean {
-  return (matches ?? []).some((m) => m.isSchedulePublished === true);
-}
-
 /** The UID of a match's event: stable per cup and match. */
 export function matchEventUid(cupId: string, matchId: number | string, host: string): string {
   return `${cupId}-${matchId}@${host}`;
+}
+
+/** The host of the tournament's results service: the right-hand side of every UID. */
+export function uidHostOf(resultsBaseUrl: string): string {
+  try {
+    const host = new URL(resultsBaseUrl).hostname;
+    if (host) return host;
+  } catch {
+    // not an address: the fixed name below
+  }
+  return 'lindora-cup';
 }
 
 /** The kick-off instant: the service's UTC time, else its zoned time when that carries an offset. */
