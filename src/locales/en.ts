@@ -267,4 +267,6 @@ export default {
   "No livereport available": "No livereport available",
   "This game has not started yet or no livereport is available": "This game has not started yet or no livereport is available",
   "This team has not added any public players yet": "This team has not added any public players yet",
+  "Add to calendar": "Add to calendar",
+  "To be decided": "To be decided",
 } as Record<string, string>;

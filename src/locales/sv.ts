@@ -268,6 +268,8 @@ export default {
   "No livereport available": "Ingen liverapport tillgänglig",
   "This game has not started yet or no livereport is available": "Matchen har inte börjat än eller så finns ingen liverapport",
   "This team has not added any public players yet": "Laget har inte lagt till några offentliga spelare än",
+  "Add to calendar": "Lägg till i kalendern",
+  "To be decided": "Ej fastställt",
   "I have read and accept the": "Jag har läst och godkänner de",
   "terms and conditions": "allmäna villkoren.",
 } as Record<string, string>;

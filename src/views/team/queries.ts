@@ -1,5 +1,6 @@
 import { gql } from '@/services/resultsClient';
 import type { Team } from '@/services/records';
+import type { CalendarMatch } from '@/lib/matchCalendar';
 
 export const TEAM_QUERY = gql`
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
@@ -90,4 +91,40 @@ export const TEAM_QUERY = gql`
 
 export interface TeamAnswer {
   team: Team | null;
+}
+
+/** The calendar export of the team's matches, with what an event needs. */
+export const TEAM_CALENDAR_QUERY = gql`
+  query getTeamCalendar($cup: Int!, $tournament: String!, $team: Int!) {
+    team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
+      id
+      matches {
+        id
+        matchNr
+        startTime
+        zonedStartTime
+        matchLength
+        categoryName
+        categoryShortName
+        divisionName
+        roundName
+        homeTeamName
+        awayTeamName
+        isSchedulePublished
+        locationName
+        arena {
+          id
+          name
+          parentArena {
+            id
+            name
+          }
+        }
+      }
+    }
+  }
+`;
+
+export interface TeamCalendarAnswer {
+  team: { id: number; matches: CalendarMatch[] | null } | null;
 }

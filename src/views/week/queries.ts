@@ -1,5 +1,6 @@
 import { gql } from '@/services/resultsClient';
 import type { MatchSummary } from '@/services/records';
+import type { CalendarMatch } from '@/lib/matchCalendar';
 
 export const WEEK_QUERY = gql`
   query getMatches($cup: Int!, $tournament: String!, $teams: [Int!]) {
@@ -28,4 +29,37 @@ export const WEEK_QUERY = gql`
 
 export interface WeekAnswer {
   teamsMatches: MatchSummary[] | null;
+}
+
+/** The calendar export of the week: the same matches, with what an event needs. */
+export const WEEK_CALENDAR_QUERY = gql`
+  query getMatchesCalendar($cup: Int!, $tournament: String!, $teams: [Int!]) {
+    teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
+      id
+      matchNr
+      startTime
+      zonedStartTime
+      matchLength
+      categoryName
+      categoryShortName
+      divisionName
+      roundName
+      homeTeamName
+      awayTeamName
+      isSchedulePublished
+      locationName
+      arena {
+        id
+        name
+        parentArena {
+          id
+          name
+        }
+      }
+    }
+  }
+`;
+
+export interface WeekCalendarAnswer {
+  teamsMatches: CalendarMatch[] | null;
 }
