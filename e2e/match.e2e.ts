@@ -522,12 +522,12 @@ describe('the live report', () => {
     }
   });
 
-  it('is titled by a category name of 14 characters; a name of 15 gives the short code and the group', async () => {
+  it('is titled by a category name of 14 characters and the group; a name of 15 gives the short code and the group', async () => {
     const long = categories.find((c) => c.name.length === 15)!;
     expect(long, 'a category named with 15 characters').toBeDefined();
     const groupMatch = long.divisions.find((d) => d.stageType !== 'playoff')!.matches[0];
     for (const [id, title] of [
-      [showcase.id, showcase.categoryName],
+      [showcase.id, `${showcase.categoryName} - ${showcase.divisionName}`],
       [groupMatch.id, `${long.shortName} - ${long.divisions.find((d) => d.matches.some((m) => m.id === groupMatch.id))!.name}`],
     ] as const) {
       expect(showcase.categoryName).toHaveLength(14);
