@@ -63,8 +63,6 @@ export function readSettings(env: Env = {}) {
     streamPlaceholderUrl: pick('VITE_STREAM_PLACEHOLDER_URL', '/assets/stream-placeholder.svg'),
     /** Hosts whose players may be embedded in a frame. */
     embedHosts: list('VITE_EMBED_HOSTS', ['127.0.0.1', 'localhost']),
-    /** Where the account service's signed hand-off addresses live (a path of its base address). */
-    accountHandoffPath: pick('VITE_ACCOUNT_HANDOFF_PATH', '/auth/handoff/'),
   } as const;
 }
 
