@@ -73,8 +73,6 @@ export function readSettings(env: Env = {}) {
      * matches link to the match page there; empty: they carry no address.
      */
     publicWebUrl: pick('VITE_PUBLIC_WEB_URL', ''),
-    /** Where the account service's signed hand-off addresses live (a path of its base address). */
-    accountHandoffPath: pick('VITE_ACCOUNT_HANDOFF_PATH', '/auth/handoff/'),
   } as const;
 }
 
