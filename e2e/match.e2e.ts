@@ -653,7 +653,7 @@ describe('a score reloaded on the match page, back in the list it was opened fro
     page.on('request', (r) => {
       if (listRequest.test(r.url())) listRequests.push(r.url());
     });
-    await pullToRefresh(page);
+    await pullToRefresh(page, 330, 370);
     await expect.poll(() => headerScores(page)).toEqual(['3', '1']);
     await expect.poll(() => refreshing(page, 'live')).toBe(false);
 
