@@ -2,6 +2,9 @@
 // the app's debug log and its test hooks. Every page runs under the built app's Content
 // Security Policy, and a test fails when anything on a page it visited was refused by it.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach } from 'vitest';
@@ -41,20 +44,18 @@ export function checkPolicyViolations(): void {
 // Each test answers for what its pages did, whichever way it closes them.
 afterEach(() => checkPolicyViolations());
 
+const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({
-      executablePath: chromePath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: CHROME_ARGS });
   }
   return browser;
 }
@@ -65,17 +66,26 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
-export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<PhonePage> {
-  const b = await sharedBrowser();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'America/New_York',
-    locale: 'en-US',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /**
+   * The browser build's service worker is kept out unless a test asks for it: every test
+   * drives a fresh start, and a page's request routes never see what a worker fetches.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+const phoneContextOptions = (options: PhoneOptions) => ({
+  serviceWorkers: options.serviceWorkers ?? 'block',
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'America/New_York',
+  locale: 'en-US',
+  colorScheme: options.colorScheme ?? 'light',
+});
+
+async function asPhone(context: BrowserContext): Promise<PhonePage> {
   await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
     violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
   });
@@ -86,13 +96,44 @@ export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } =
       report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample });
     });
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   return {
     page,
     context,
     async close() {
       await context.close();
       checkPolicyViolations();
+    },
+  };
+}
+
+/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
+export async function newPhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const b = await sharedBrowser();
+  return asPhone(await b.newContext(phoneContextOptions(options)));
+}
+
+/**
+ * The same phone as a browser profile of its own in a new folder: unlike a fresh context,
+ * not a private window, so the browser judges whether the app can be installed.
+ */
+export async function newProfilePhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lindora-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: CHROME_ARGS,
+    ...phoneContextOptions(options),
+  });
+  const phone = await asPhone(context);
+  return {
+    ...phone,
+    async close() {
+      try {
+        await phone.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }
