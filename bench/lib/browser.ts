@@ -56,6 +56,8 @@ export async function launch(): Promise<Browser> {
 
 export interface PageOptions {
   throttled: boolean;
+  /** The browser build's service worker may register (the repeat start); blocked otherwise. */
+  serviceWorkers?: boolean;
   /** Device clock fixed at this instant (the app's own "today"). */
   clock?: Date;
 }
@@ -88,9 +90,22 @@ export async function newContext(browser: Browser, opts: PageOptions): Promise<{
     ...MOBILE,
     timezoneId: 'America/New_York',
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
   });
   await context.addInitScript({ content: OBSERVER });
+  const page = await newPage(context, opts);
+  return { context, page };
+}
+
+const NETWORK = {
+  offline: false,
+  latency: THROTTLE.latency,
+  downloadThroughput: THROTTLE.downloadThroughput,
+  uploadThroughput: THROTTLE.uploadThroughput,
+};
+
+/** Another page of the context (a repeat start), slowed as the options say. */
+export async function newPage(context: BrowserContext, opts: PageOptions): Promise<Page> {
   const page = await context.newPage();
   if (opts.clock) await page.clock.setFixedTime(opts.clock);
   const cdp = await context.newCDPSession(page);
@@ -98,14 +113,31 @@ export async function newContext(browser: Browser, opts: PageOptions): Promise<{
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (opts.throttled) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latency,
-      downloadThroughput: THROTTLE.downloadThroughput,
-      uploadThroughput: THROTTLE.uploadThroughput,
-    });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
   }
-  return { context, page };
+  return page;
+}
+
+/**
+ * Slows the network of the app's service workers as the phone's: a page's slowing
+ * does not reach the requests its worker sends. Resolves false when no worker of the
+ * origin is running. The worker's target is reached through the browser's own session.
+ */
+export async function throttleServiceWorkers(browser: Browser, origin: string): Promise<{ found: boolean; stop(): Promise<void> }> {
+  const cdp = await browser.newBrowserCDPSession();
+  {
+    const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: Array<{ targetId: string; type: string; url: string }> };
+    const workers = targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin));
+    for (const w of workers) {
+      const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: w.targetId, flatten: false })) as { sessionId: string };
+      let id = 0;
+      for (const [method, params] of [['Network.enable', {}], ['Network.emulateNetworkConditions', NETWORK]] as const) {
+        await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+      }
+    }
+    // The worker keeps its slowing while the session stays open.
+    return { found: workers.length > 0, stop: () => cdp.detach().catch(() => undefined) };
+  }
 }
 
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of
