@@ -3,7 +3,7 @@
 // links requests one after another, then the 600 ms final wait.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, newContext, newPage, startProfile, throttleServiceWorkers, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, newContext, newPage, startProfile, watchFromStart, waitForMark } from '../lib/browser';
 import type { BrowserContext, Page } from 'playwright-core';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
@@ -45,25 +45,27 @@ interface StartRun {
 /**
  * A repeat start: one visit in a fresh phone (unslowed, it is not measured) until the
  * service worker controls the app and has kept the start's answers, then a new page of
- * the same browser, slowed like a first start, the worker's own network too.
+ * the same browser, slowed like a first start. The page's slowing does not reach the
+ * requests that its worker sends on: those are answered at the services' own speed, and
+ * the run's floor is made of them.
  */
 async function repeatStart(ctx: BenchContext, throttled: boolean): Promise<{ context: BrowserContext; page: Page; stop(): Promise<void> }> {
   const { context, page: visit } = await newContext(ctx.browser, { throttled: false, serviceWorkers: true });
   await visit.goto(svc(ctx).appUrl + '/');
   await visit.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 60_000, polling: 100 });
+  // Given as text: the page runs it as it stands, without the helpers a transpiler adds.
   await visit.waitForFunction(
-    async () => {
-      const kept = async (name: string, part: string) =>
+    `(async () => {
+      const kept = async (name, part) =>
         (await caches.has(name)) && (await (await caches.open(name)).keys()).some((r) => r.url.includes(part));
       return (await kept('lindora-results', 'cups')) && (await kept('lindora-website', '/api/v1/links'));
-    },
+    })()`,
     null,
     { timeout: 60_000, polling: 200 },
   );
   await visit.close();
-  const sw = throttled ? await throttleServiceWorkers(ctx.browser, new URL(svc(ctx).appUrl).origin) : null;
   const page = await newPage(context, { throttled });
-  return { context, page, stop: async () => sw?.stop() };
+  return { context, page, stop: async () => undefined };
 }
 
 async function once(ctx: BenchContext, year: string, throttled: boolean, repeat = false): Promise<StartRun | null> {

@@ -118,28 +118,6 @@ export async function newPage(context: BrowserContext, opts: PageOptions): Promi
   return page;
 }
 
-/**
- * Slows the network of the app's service workers as the phone's: a page's slowing
- * does not reach the requests its worker sends. Resolves false when no worker of the
- * origin is running. The worker's target is reached through the browser's own session.
- */
-export async function throttleServiceWorkers(browser: Browser, origin: string): Promise<{ found: boolean; stop(): Promise<void> }> {
-  const cdp = await browser.newBrowserCDPSession();
-  {
-    const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: Array<{ targetId: string; type: string; url: string }> };
-    const workers = targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin));
-    for (const w of workers) {
-      const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: w.targetId, flatten: false })) as { sessionId: string };
-      let id = 0;
-      for (const [method, params] of [['Network.enable', {}], ['Network.emulateNetworkConditions', NETWORK]] as const) {
-        await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
-      }
-    }
-    // The worker keeps its slowing while the session stays open.
-    return { found: workers.length > 0, stop: () => cdp.detach().catch(() => undefined) };
-  }
-}
-
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of
 // a script that defines it, which the browser runs as it runs the harness's own scripts.
 const watchSource = (target: string, name: string, testBody: string) =>
