@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './vite.aliases.ts';
 import { preloadFirstPage } from './vite.preload.ts';
@@ -9,6 +9,7 @@ import { bootScriptPlugin } from './vite.startup.ts';
 import { splashScreen } from './vite.splash.ts';
 import { brotliCopies } from './vite.compress.ts';
 import { buildAddresses } from './vite.addresses.ts';
+import { installableApp } from './vite.pwa.ts';
 
 // Ionic's own script modules are free of side effects that the app relies on: its
 // components register themselves where they are used. Without this hint the bundler
@@ -34,7 +35,7 @@ const testBuildMarker: Plugin = {
 };
 
 export default defineConfig(async () => {
-  const plugins: Plugin[] = [
+  const plugins: PluginOption[] = [
     vue(),
     contentSecurityPolicyPlugin(),
     // The first start's requests leave from the page's own first script.
@@ -45,6 +46,8 @@ export default defineConfig(async () => {
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
     // The browser's splash screen until the tab bar view shows.
     splashScreen(),
+    // The manifest and the service worker of the browser build.
+    installableApp(),
     // Brotli copies of the text files, for hosts that send them.
     brotliCopies(),
     // Where the services of this build are, for whoever serves it on the local services.

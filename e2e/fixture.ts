@@ -1,10 +1,13 @@
 // Helpers of the browser tests: a phone-sized Chromium page, the accessibility check,
 // the app's debug log and its test hooks. Every page runs under the built app's Content
 // Security Policy, and a test fails when anything on a page it visited was refused by it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach } from 'vitest';
-import { launch, TEST_PHONE } from '../driver/browser';
+import { CHROME_FLAGS, chromePath, launch, TEST_PHONE } from '../driver/browser';
 import { APP_URL } from './clock';
 
 export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW, RESULTS_URL, ACCOUNTS_URL, WEBSITE_URL, GRAPHQL_URL } from './clock';
@@ -51,10 +54,22 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
-export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<PhonePage> {
-  const b = await sharedBrowser();
-  const context = await b.newContext({ ...TEST_PHONE, colorScheme: options.colorScheme ?? 'light' });
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /**
+   * The browser build's service worker is kept out unless a test asks for it: every test
+   * drives a fresh start, and a page's request routes never see what a worker fetches.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+const phoneContextOptions = (options: PhoneOptions) => ({
+  ...TEST_PHONE,
+  serviceWorkers: options.serviceWorkers ?? 'block',
+  colorScheme: options.colorScheme ?? 'light',
+});
+
+async function asPhone(context: BrowserContext): Promise<PhonePage> {
   await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
     violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
   });
@@ -65,13 +80,44 @@ export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } =
       report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample });
     });
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   return {
     page,
     context,
     async close() {
       await context.close();
       checkPolicyViolations();
+    },
+  };
+}
+
+/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
+export async function newPhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const b = await sharedBrowser();
+  return asPhone(await b.newContext(phoneContextOptions(options)));
+}
+
+/**
+ * The same phone as a browser profile of its own in a new folder: unlike a fresh context,
+ * not a private window, so the browser judges whether the app can be installed.
+ */
+export async function newProfilePhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lindora-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: CHROME_FLAGS,
+    ...phoneContextOptions(options),
+  });
+  const phone = await asPhone(context);
+  return {
+    ...phone,
+    async close() {
+      try {
+        await phone.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -52,6 +52,7 @@ const files = process.argv.slice(2).filter((a) => a !== '--e2e');
 if (!e2eOnly) {
   step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+  step('Type check (service worker)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.worker.json']);
   const unitReport = path.join(outDir, 'unit.json');
   step('Unit and contract tests', bin('vitest'), [
     'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,

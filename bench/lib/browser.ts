@@ -25,6 +25,8 @@ export const THROTTLE = {
 
 export interface PageOptions {
   throttled: boolean;
+  /** The browser build's service worker may register (the repeat start); blocked otherwise. */
+  serviceWorkers?: boolean;
   /** Device clock fixed at this instant (the app's own "today"). */
   clock?: Date;
 }
@@ -55,9 +57,22 @@ const OBSERVER = `(() => {
 export async function newContext(browser: Browser, opts: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...MEASURED_PHONE,
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
   });
   await context.addInitScript({ content: OBSERVER });
+  const page = await newPage(context, opts);
+  return { context, page };
+}
+
+const NETWORK = {
+  offline: false,
+  latency: THROTTLE.latency,
+  downloadThroughput: THROTTLE.downloadThroughput,
+  uploadThroughput: THROTTLE.uploadThroughput,
+};
+
+/** Another page of the context (a repeat start), slowed as the options say. */
+export async function newPage(context: BrowserContext, opts: PageOptions): Promise<Page> {
   const page = await context.newPage();
   if (opts.clock) await page.clock.setFixedTime(opts.clock);
   const cdp = await context.newCDPSession(page);
@@ -65,14 +80,9 @@ export async function newContext(browser: Browser, opts: PageOptions): Promise<{
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (opts.throttled) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latency,
-      downloadThroughput: THROTTLE.downloadThroughput,
-      uploadThroughput: THROTTLE.uploadThroughput,
-    });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
   }
-  return { context, page };
+  return page;
 }
 
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of

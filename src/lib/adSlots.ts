@@ -1,6 +1,6 @@
 // Rules of the partner banner slots: which placement a slot key takes, the element id a
 // registration gives, and which script address the app may load the ad server from.
-import { isLoopbackHost } from './address';
+import { isLoopbackHost } from './address.ts';
 
 /** The start page's slot key and the watch page's; every other key is a category's short code. */
 export const START_AD = 'startAdOne';

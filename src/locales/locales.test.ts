@@ -256,6 +256,10 @@ const KEYS: readonly string[] = [
   "Powered by",
   "Please check your internet connection",
   "Retry",
+  "New version",
+  "Update",
+  "Saved data from {0}",
+  "Show saved data",
   "Favourite Fields",
   "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
   "Registrations",
@@ -314,7 +318,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(269);
+    expect(KEYS).toHaveLength(273);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 
@@ -377,6 +381,9 @@ describe('catalogue contents', () => {
     ['Me', 'Jag'],
     ['Back', 'Tillbaka'],
     ['Retry', 'Försök igen'],
+    ['New version', 'Ny version'],
+    ['Saved data from {0}', 'Sparade data från {0}'],
+    ['Show saved data', 'Visa sparade data'],
     ['Field', 'Spelplan'],
     ['Venues', 'Planer'],
     ['fields', 'planer'],

@@ -22,6 +22,7 @@ import { debugLog } from '@/platform/debugLog';
 import { FEED_EVENT_TYPES } from './records';
 import { resultsContext } from './resultsRequest';
 import { takeEarly } from './earlyRequests';
+import { noteAnswer } from './savedData';
 
 // Query documents are written with this tag, so that the engine behind this module can change.
 export { gql } from './resultsRequest';
@@ -101,6 +102,8 @@ export function createResultsClient(options: { uri?: string; fetch?: typeof fetc
     // Looked up per request so that a replaced fetch (tests) is used.
     const response = await (takeEarly(url, init) ?? (options.fetch ?? globalThis.fetch)(input, init));
     if (!response.ok) throw new ResultsHttpError(response.status);
+    // An answer the browser's worker kept from an earlier visit shows the saved-data notice.
+    noteAnswer(response.headers);
     return response;
   };
   const client = new Client({
@@ -168,6 +171,14 @@ function resolveClient(options?: PageQueryOptions): ResultsClient {
 const operationName = (document: DocumentNode) =>
   document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
 
+// The page queries alive now, so that a reload of everything shown can ask them again.
+const livePageQueries = new Set<() => Promise<void>>();
+
+/** Asks every page query alive now again from the service (the saved-data notice's Retry). */
+export async function refetchShownPages(): Promise<void> {
+  await Promise.all([...livePageQueries].map((refetch) => refetch().catch((e: unknown) => debugLog('reloading a page failed', e))));
+}
+
 function createPageQuery<T>(
   document: DocumentNode,
   variables: () => Record<string, unknown>,
@@ -233,17 +244,19 @@ function createPageQuery<T>(
     },
   );
 
+  const refetchShown = () => (started ? query.refetch() : Promise.resolve());
+
   if (getCurrentScope()) {
+    livePageQueries.add(refetchShown);
     onScopeDispose(() => {
       disposed = true;
+      livePageQueries.delete(refetchShown);
       stop?.();
       stop = null;
     });
   }
 
-  if (startNow) load();
-
-  return {
+  const query: PageQuery<T> & { load(): void } = {
     result,
     loading,
     failed,
@@ -281,6 +294,8 @@ function createPageQuery<T>(
     },
     load,
   };
+  if (startNow) load();
+  return query;
 }
 
 /** A query bound to the page for its lifetime; it runs again when its variables change. */
