@@ -267,4 +267,8 @@ export default {
   "No livereport available": "No livereport available",
   "This game has not started yet or no livereport is available": "This game has not started yet or no livereport is available",
   "This team has not added any public players yet": "This team has not added any public players yet",
+  "Nothing to watch": "Nothing to watch",
+  "There are no broadcasts and no streamed matches in {0}": "There are no broadcasts and no streamed matches in {0}",
+  "Next round": "Next round",
+  "Previous round": "Previous round",
 } as Record<string, string>;

@@ -282,6 +282,10 @@ const KEYS: readonly string[] = [
   "No livereport available",
   "This game has not started yet or no livereport is available",
   "This team has not added any public players yet",
+  "Nothing to watch",
+  "There are no broadcasts and no streamed matches in {0}",
+  "Next round",
+  "Previous round",
 ];
 const SWEDISH_ONLY = ['I have read and accept the', 'terms and conditions'];
 
@@ -312,7 +316,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(267);
+    expect(KEYS).toHaveLength(271);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

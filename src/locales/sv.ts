@@ -268,6 +268,10 @@ export default {
   "No livereport available": "Ingen liverapport tillgänglig",
   "This game has not started yet or no livereport is available": "Matchen har inte börjat än eller så finns ingen liverapport",
   "This team has not added any public players yet": "Laget har inte lagt till några offentliga spelare än",
+  "Nothing to watch": "Inget att titta på",
+  "There are no broadcasts and no streamed matches in {0}": "Det finns inga sändningar och inga matcher att se under {0}",
+  "Next round": "Nästa omgång",
+  "Previous round": "Föregående omgång",
   "I have read and accept the": "Jag har läst och godkänner de",
   "terms and conditions": "allmäna villkoren.",
 } as Record<string, string>;
