@@ -114,7 +114,7 @@ async function open(path: string, look: Look, viewport?: { width: number; height
 }
 
 describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
-  it('the schedule: its title, the three segment buttons and the rows of each list', async () => {
+  it('the schedule: its title, the three segment buttons, the rows of each list and the tab bar', async () => {
     const page = await open('/tabs/schedule', look);
     for (const view of ['categories', 'nations', 'venues']) {
       if (view !== 'categories') await withApp(page, (app, to) => void app.router.push(to), `/tabs/schedule?view=${view}`);
@@ -122,7 +122,7 @@ describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
       await page.locator(`${list} ion-item`).first().waitFor({ state: 'visible' });
       await expect.poll(() => page.locator(`${shownPage('/tabs/schedule')} ion-segment`).evaluate((el) => (el as unknown as { value: string }).value)).toBe(view);
       await atRest(page);
-      expect(await clippedTexts(page, `${shownPage('/tabs/schedule')} ion-header, ${list}`), view).toEqual([]);
+      expect(await clippedTexts(page, `${shownPage('/tabs/schedule')} ion-header, ${list}, ion-tab-bar.main-tab-bar`), view).toEqual([]);
     }
   });
 

@@ -483,7 +483,7 @@ describe('venue page', () => {
     expect(await mapRow(page).count()).toBe(0);
     expect(await shown(page).getByText('Show on map').count()).toBe(0);
     // The text's row is the list's last: no line under it.
-    expect(await shown(page).locator('ion-item.info-row').getAttribute('lines')).toBe('none');
+    expect(await shown(page).locator('ion-item.info-row').evaluate((el) => (el as HTMLElement & { lines?: string }).lines)).toBe('none');
 
     await withApp(page, (app, path) => void app.router.push(path), venuePath(withPosition));
     await page.waitForURL((url) => url.pathname === venuePath(withPosition));

@@ -207,10 +207,12 @@ export interface ClipOptions {
  * The texts inside the elements matching `within` that a reader cannot see whole, each as
  * "<text>: <why>". A text counts when it is cut across its width: by an ellipsis or a box
  * too narrow for it, or by the left or right edge of the window or of a box that clips or
- * scrolls, or pushed wholly out of the window or of a box that clips without scrolling.
- * What lies above or below a box (the page's own scrolling) and what is scrolled sideways
- * out of a box that scrolls are there to be scrolled to, and do not count; pass only what
- * the page shows (the shown slide of a carousel). With `obstacles`, a text that one of them
+ * scrolls; when a box that clips without scrolling, or the window, cuts its top or bottom
+ * (the second line of a caption that has no room for it); or when it is pushed wholly out
+ * of the window or of a box that clips without scrolling. What a box that scrolls holds
+ * beyond its top or bottom (the page's own scrolling), and what is scrolled sideways out of
+ * a box that scrolls, are there to be scrolled to and do not count; pass only what the page
+ * shows (the shown slide of a carousel). With `obstacles`, a text that one of them
  * covers counts too. Shadow roots are looked into.
  */
 export function clippedTexts(page: Page, within: string, options: ClipOptions = {}): Promise<string[]> {
@@ -243,6 +245,8 @@ export function clippedTexts(page: Page, within: string, options: ClipOptions = 
         const r = range.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) return;
         const label = content.length > 40 ? `${content.slice(0, 40)}…` : content;
+        // Once a box that scrolls up and down holds the text, its cuts at the top and bottom are scrolling.
+        let scrolls = false;
         for (let node = composedParent(text); node && node !== document; node = composedParent(node)) {
           if (!(node instanceof Element)) continue;
           const style = getComputedStyle(node);
@@ -254,9 +258,21 @@ export function clippedTexts(page: Page, within: string, options: ClipOptions = 
           const right = left + (node.clientWidth || box.width);
           const top = box.top + node.clientTop;
           const bottom = top + (node.clientHeight || box.height);
-          // Scrolled up or down out of this box: the page's own scrolling.
-          if (clipsDown && (r.bottom <= top || r.top >= bottom)) return;
+          if (clipsDown && /auto|scroll/.test(style.overflowY)) {
+            // Scrolled up or down out of this box: the page's own scrolling.
+            if (r.bottom <= top || r.top >= bottom) return;
+            scrolls = true;
+          } else if (clipsDown && !scrolls && (r.top < top - slack || r.bottom > bottom + slack)) {
+            found.push(`${label}: cut at the ${r.top < top - slack ? 'top' : 'bottom'} of ${describe(node)}`);
+            return;
+          }
           if (!clipsAcross) continue;
+          // An ellipsis draws only what fits, and the text's own box shrinks to it: the box
+          // that holds it tells that it is too narrow.
+          if ((node === owner || style.textOverflow === 'ellipsis') && !/auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth) {
+            found.push(`${label}: cut by ${describe(node)}, too narrow for it`);
+            return;
+          }
           if (r.right <= left || r.left >= right) {
             // Scrolled sideways out of a box that scrolls: there to be scrolled to.
             if (/auto|scroll/.test(style.overflowX)) return;
@@ -275,6 +291,10 @@ export function clippedTexts(page: Page, within: string, options: ClipOptions = 
               return;
             }
           }
+        }
+        if (!scrolls && (r.top < -slack || r.bottom > innerHeight + slack)) {
+          found.push(`${label}: cut by the window's ${r.top < 0 ? 'top' : 'bottom'}`);
+          return;
         }
         if (r.bottom <= 0 || r.top >= innerHeight) return;
         if (r.right <= 0 || r.left >= innerWidth) {
