@@ -433,7 +433,7 @@ describe('the watch tab', () => {
     });
 
     /** The watch tab created after the year was changed to the empty one. */
-    async function openEmptyYear(lang: 'en' | 'sv', route?: (page: Page) => Promise<void>): Promise<Page> {
+    async function openEmptyYear(lang: 'en' | 'sv', route?: (page: Page) => Promise<unknown>): Promise<Page> {
       const page = await open('/tabs/home');
       await page.waitForFunction(() => '__lindora' in window);
       if (lang === 'sv') await withApp(page, (app) => app.setLanguage('sv'));
