@@ -273,4 +273,8 @@ export default {
   "This team has not added any public players yet": "This team has not added any public players yet",
   "Add to calendar": "Add to calendar",
   "To be decided": "To be decided",
+  "Nothing to watch": "Nothing to watch",
+  "There are no broadcasts and no streamed matches in {0}": "There are no broadcasts and no streamed matches in {0}",
+  "Next round": "Next round",
+  "Previous round": "Previous round",
 } as Record<string, string>;

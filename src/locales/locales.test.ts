@@ -288,6 +288,10 @@ const KEYS: readonly string[] = [
   "This team has not added any public players yet",
   "Add to calendar",
   "To be decided",
+  "Nothing to watch",
+  "There are no broadcasts and no streamed matches in {0}",
+  "Next round",
+  "Previous round",
 ];
 const SWEDISH_ONLY = ['I have read and accept the', 'terms and conditions'];
 
@@ -318,7 +322,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(273);
+    expect(KEYS).toHaveLength(277);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

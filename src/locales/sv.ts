@@ -274,6 +274,10 @@ export default {
   "This team has not added any public players yet": "Laget har inte lagt till några offentliga spelare än",
   "Add to calendar": "Lägg till i kalendern",
   "To be decided": "Ej fastställt",
+  "Nothing to watch": "Inget att titta på",
+  "There are no broadcasts and no streamed matches in {0}": "Det finns inga sändningar och inga matcher att se under {0}",
+  "Next round": "Nästa omgång",
+  "Previous round": "Föregående omgång",
   "I have read and accept the": "Jag har läst och godkänner de",
   "terms and conditions": "allmäna villkoren.",
 } as Record<string, string>;
