@@ -128,7 +128,7 @@ export interface MatchSummary {
   matchNr?: number;
   startTime?: string;
   zonedStartTime?: string;
-  locationName?: string;
+  locationName?: string | null;
   categoryId?: Id;
   categoryShortName?: string;
   divisionId?: Id;
@@ -160,7 +160,7 @@ export interface LineupEntry {
   position?: string | null;
   shirtNr?: number | string | null;
   active?: boolean;
-  player?: { __typename?: string; name: string; shirtNr?: number | string | null } | null;
+  player?: { __typename?: string; name: string | null; shirtNr?: number | string | null } | null;
 }
 
 export interface MatchLineup {
@@ -212,7 +212,7 @@ export interface TeamStats {
 
 export interface TopScorer {
   __typename?: string;
-  name: string;
+  name: string | null;
   goalCount: number;
   shirtNr?: number | string | null;
 }

@@ -1,7 +1,7 @@
-import { gql } from '@/services/resultsClient';
-import type { Team } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
+import { STANDINGS_ROW } from '@/services/resultsFragments';
 
-export const TEAM_QUERY = gql`
+export const TEAM_QUERY = gql(`
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id
@@ -32,17 +32,7 @@ export const TEAM_QUERY = gql`
         name
         hideTableResults
         teamtable {
-          rank
-          teamId
-          teamName
-          nationCode
-          won
-          played
-          tied
-          lost
-          points
-          goalsWon
-          goalsLost
+          ...StandingsRow
         }
       }
       nation {
@@ -86,8 +76,8 @@ export const TEAM_QUERY = gql`
       }
     }
   }
-`;
+`,
+  [STANDINGS_ROW],
+);
 
-export interface TeamAnswer {
-  team: Team | null;
-}
+export type TeamAnswer = ResultOf<typeof TEAM_QUERY>;
