@@ -37,18 +37,14 @@ export type { ResultOf, VariablesOf, FragmentOf } from 'gql.tada';
 
 type DocumentTag = ResultsGraphql & {
   /** Untyped form, for documents written outside the app's schema (tests of the client). */
-  (literals: TemplateStringsArray, ...fragments: DocumentNode[]): DocumentNode;
+  (literals: TemplateStringsArray): DocumentNode;
 };
 
-function document(literals: string | readonly string[], ...args: Array<DocumentNode | string>): DocumentNode {
-  let parsed: DocumentNode;
-  if (typeof literals === 'string') {
-    // The typed form: the text, then the fragments it spreads (each definition once).
-    const fragments = (args[0] ?? []) as unknown as readonly DocumentNode[];
-    parsed = parseDocument([literals, ...fragments.map(() => '')] as unknown as TemplateStringsArray, ...fragments);
-  } else {
-    parsed = parseDocument(literals as TemplateStringsArray, ...args);
-  }
+function document(text: string | readonly string[], fragments: readonly DocumentNode[] = []): DocumentNode {
+  // The fragments' definitions follow the text, each once (the parser takes them as a
+  // template's interpolations); the untyped form is a template without interpolations.
+  const literals = ([] as string[]).concat(text, fragments.map(() => '')) as unknown as TemplateStringsArray;
+  const parsed = parseDocument(literals, ...fragments);
   // A new document: the parser's source text and key belong to the one without type names.
   const { loc: _loc, __key: _key, ...result } = withTypenames(parsed) as DocumentNode & { __key?: unknown };
   void _loc;

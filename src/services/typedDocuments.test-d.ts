@@ -3,7 +3,7 @@
 import { gql, type ResultOf } from './resultsRequest';
 import { usePageQuery } from './resultsClient';
 import { TABLE_QUERY, type MatchRecord } from '@/views/match/queries';
-import { STANDINGS_ROW } from './resultsFragments';
+import { STANDINGS_ROW } from '@/components/queries';
 
 declare const match: MatchRecord;
 

@@ -1,5 +1,5 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
-import { STANDINGS_ROW } from '@/services/resultsFragments';
+import { STANDINGS_ROW } from '@/components/queries';
 
 export const DIVISION_QUERY = gql(`
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {

@@ -1,5 +1,5 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
-import { STANDINGS_ROW } from '@/services/resultsFragments';
+import { STANDINGS_ROW } from '@/components/queries';
 
 // A team of the match, as the header, the lineups and the stats section show it.
 const MATCH_TEAM = gql(`

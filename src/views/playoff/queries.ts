@@ -1,14 +1,22 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
-import { STANDINGS_ROW } from '@/services/resultsFragments';
 
 // Both pages read the division with one selection: the bracket uses only the matches'
 // places, states, scores, teams, flags and streams, the list page the rest; the list page
 // also names the category by its short code.
-const PLAYOFF_FIELDS = gql(
-  `
+const PLAYOFF_FIELDS = gql(`
   fragment PlayoffFields on Division {
     teamtable {
-      ...StandingsRow
+      rank
+      teamId
+      teamName
+      nationCode
+      won
+      played
+      tied
+      lost
+      points
+      goalsWon
+      goalsLost
     }
     matches {
       id
@@ -45,9 +53,7 @@ const PLAYOFF_FIELDS = gql(
       }
     }
   }
-`,
-  [STANDINGS_ROW],
-);
+`);
 
 export const PLAYOFF_TREE_QUERY = gql(`
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {

@@ -1,5 +1,5 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
-import { STANDINGS_ROW } from '@/services/resultsFragments';
+import { STANDINGS_ROW } from '@/components/queries';
 
 export const TEAM_QUERY = gql(`
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
