@@ -96,6 +96,8 @@ export const MATCH_QUERY = gql(`
 
 // The live record: the score, the state and the report, reloaded every 30 seconds while the
 // report is shown. Stop events carry their period, so the report can mark half time and the end.
+// The events' `__typename` (which the client asks for in any case) is written out, so that the
+// answer's type tells the event kinds apart.
 export const LIVE_QUERY = gql(`
   query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
     live: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
@@ -120,7 +122,6 @@ export const LIVE_QUERY = gql(`
         currentRelativeTime
         generatedAtServerTimeUTC
         events {
-          __typename
           id
           relativeTime
           ... on Goal {
@@ -159,6 +160,7 @@ export const LIVE_QUERY = gql(`
             playerMinutes
             teamMinutes
           }
+          __typename
         }
       }
     }
