@@ -2,7 +2,7 @@
 // normalised in-memory cache for the whole run. Pages use the watched forms below;
 // stores use runQuery. The engine behind it (urql with its normalised cache) stays in
 // this module: pages and stores see only the functions and types exported here.
-import { Client, fetchExchange, mapExchange, type Exchange, type Operation, type OperationResult } from '@urql/core';
+import { Client, fetchExchange, mapExchange, type Exchange, type Operation, type OperationResult, type TypedDocumentNode } from '@urql/core';
 import { filter, pipe, tap } from 'wonka';
 import { cacheExchange } from '@urql/exchange-graphcache';
 import type { DocumentNode } from '@0no-co/graphql.web';
@@ -25,8 +25,14 @@ import { takeEarly } from './earlyRequests';
 import { noteAnswer } from './savedData';
 
 // Query documents are written with this tag, so that the engine behind this module can change.
-export { gql } from './resultsRequest';
+export { gql, type ResultOf, type VariablesOf, type FragmentOf } from './resultsRequest';
 export type { DocumentNode } from '@0no-co/graphql.web';
+
+/**
+ * A query document whose answer has the type T: the app's documents (written with `gql`)
+ * carry the type of their selection. The variables are left to the caller.
+ */
+export type QueryDocument<T = unknown> = TypedDocumentNode<T, never>;
 
 export type ResultsClient = Client;
 export type FetchPolicy = 'cache-first' | 'network-only';
@@ -132,13 +138,13 @@ function failureOf(result: OperationResult): Error | null {
  * One-off query. Resolves with `data`; rejects on any failure: no connection, an
  * HTTP error, or an answer with `errors` (even with partial data, which is not stored).
  */
-export async function runQuery<T>(
+export async function runQuery<T = unknown>(
   client: ResultsClient,
-  document: DocumentNode,
+  document: QueryDocument<T>,
   variables: Record<string, unknown>,
   fetchPolicy: FetchPolicy = 'cache-first',
 ): Promise<T> {
-  const result = await client.query(document, variables, { requestPolicy: fetchPolicy }).toPromise();
+  const result = await client.query(document as DocumentNode, variables, { requestPolicy: fetchPolicy }).toPromise();
   const failure = failureOf(result);
   if (failure) throw failure;
   return result.data as T;
@@ -298,22 +304,26 @@ function createPageQuery<T>(
   return query;
 }
 
-/** A query bound to the page for its lifetime; it runs again when its variables change. */
-export function usePageQuery<T>(
-  document: DocumentNode,
+/**
+ * A query bound to the page for its lifetime; it runs again when its variables change.
+ * Its answer's type is the document's (see `gql`): a field the document does not select
+ * cannot be read.
+ */
+export function usePageQuery<T = unknown>(
+  document: QueryDocument<T>,
   variables: () => Record<string, unknown>,
   options?: PageQueryOptions,
 ): PageQuery<T> {
-  const { load: _load, ...query } = createPageQuery<T>(document, variables, options, true);
+  const { load: _load, ...query } = createPageQuery<T>(document as DocumentNode, variables, options, true);
   void _load;
   return query;
 }
 
 /** Like usePageQuery, but nothing is sent until the page calls `load()`. */
-export function useDeferredPageQuery<T>(
-  document: DocumentNode,
+export function useDeferredPageQuery<T = unknown>(
+  document: QueryDocument<T>,
   variables: () => Record<string, unknown>,
   options?: PageQueryOptions,
 ): PageQuery<T> & { load(): void } {
-  return createPageQuery<T>(document, variables, options, false);
+  return createPageQuery<T>(document as DocumentNode, variables, options, false);
 }

@@ -1,7 +1,7 @@
 // The page query of every tournament page: `cup` and `tournament` come from the
 // tournament context, so a change of year runs the query again with the new tournament.
 import { useMainStore } from '@/stores/main';
-import { usePageQuery, useDeferredPageQuery, type DocumentNode, type PageQuery, type PageQueryOptions } from './resultsClient';
+import { usePageQuery, useDeferredPageQuery, type QueryDocument, type PageQuery, type PageQueryOptions } from './resultsClient';
 
 type Variables = () => Record<string, unknown>;
 
@@ -11,8 +11,8 @@ function withTournament(variables: Variables): Variables {
 }
 
 /** A watched page query with `cup` and `tournament` filled in; the page adds its own variables. */
-export function useTournamentQuery<T>(
-  document: DocumentNode,
+export function useTournamentQuery<T = unknown>(
+  document: QueryDocument<T>,
   variables: Variables = () => ({}),
   options?: PageQueryOptions,
 ): PageQuery<T> {
@@ -20,8 +20,8 @@ export function useTournamentQuery<T>(
 }
 
 /** The same, sent only when the page calls `load()`. */
-export function useDeferredTournamentQuery<T>(
-  document: DocumentNode,
+export function useDeferredTournamentQuery<T = unknown>(
+  document: QueryDocument<T>,
   variables: Variables = () => ({}),
   options?: PageQueryOptions,
 ): PageQuery<T> & { load(): void } {

@@ -1,8 +1,7 @@
-import { gql } from '@/services/resultsClient';
-import type { Team } from '@/services/records';
-import type { CalendarMatch } from '@/lib/matchCalendar';
+import { gql, type ResultOf } from '@/services/resultsClient';
+import { STANDINGS_ROW } from '@/components/queries';
 
-export const TEAM_QUERY = gql`
+export const TEAM_QUERY = gql(`
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id
@@ -33,17 +32,7 @@ export const TEAM_QUERY = gql`
         name
         hideTableResults
         teamtable {
-          rank
-          teamId
-          teamName
-          nationCode
-          won
-          played
-          tied
-          lost
-          points
-          goalsWon
-          goalsLost
+          ...StandingsRow
         }
       }
       nation {
@@ -87,14 +76,14 @@ export const TEAM_QUERY = gql`
       }
     }
   }
-`;
+`,
+  [STANDINGS_ROW],
+);
 
-export interface TeamAnswer {
-  team: Team | null;
-}
+export type TeamAnswer = ResultOf<typeof TEAM_QUERY>;
 
 /** The calendar export of the team's matches, with what an event needs. */
-export const TEAM_CALENDAR_QUERY = gql`
+export const TEAM_CALENDAR_QUERY = gql(`
   query getTeamCalendar($cup: Int!, $tournament: String!, $team: Int!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id
@@ -123,8 +112,6 @@ export const TEAM_CALENDAR_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface TeamCalendarAnswer {
-  team: { id: number; matches: CalendarMatch[] | null } | null;
-}
+export type TeamCalendarAnswer = ResultOf<typeof TEAM_CALENDAR_QUERY>;
