@@ -79,6 +79,16 @@ export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): nu
   return Math.max(0, ROW_HEIGHT * (position - 1) + HEADING_HEIGHT);
 }
 
+/**
+ * How far down a day's slide scrolls when the page shows it: today's to its latest
+ * finished match (see above); any other day, and a today the list does not have, stays.
+ */
+export function todayLanding(groups: readonly DayGroup[], key: string, today: string): number | null {
+  if (key !== today) return null;
+  const group = groups.find((g) => g.key === key);
+  return group ? latestFinishedScrollTarget(group.rows.map((r) => r.match)) : null;
+}
+
 /** Index of a day among the groups for the carousel's start: 0 when absent. */
 export function dayIndex(groups: readonly DayGroup[], key: string): number {
   const i = groups.findIndex((g) => g.key === key);
