@@ -2,7 +2,7 @@
 // the user types), the service's refusal shown while no rule fails, one request at a
 // time, the values iOS autofill wrote without telling the form, and the offer to save
 // the password the user has just used or made.
-import { computed, ref, type Ref } from 'vue';
+import { computed, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { useForm, type GenericObject } from 'vee-validate';
 import type { AnyObjectSchema } from 'yup';
 import { errorList, refusalMessage } from '@/lib/accountForms';
@@ -25,6 +25,14 @@ export interface AccountFormOptions<V extends GenericObject> {
   credentials(values: V): { username: string; password: string };
   done(): void;
 }
+
+/** What an account form's inputs (AccountInput) find of their form. */
+export interface AccountFormFields {
+  field(name: string): Ref<unknown>;
+  input(name: string): (el: unknown) => void;
+}
+
+export const ACCOUNT_FORM: InjectionKey<AccountFormFields> = Symbol('account-form');
 
 export function useAccountForm<V extends GenericObject>(options: AccountFormOptions<V>) {
   const { defineField, errors, handleSubmit, isSubmitting, setFieldValue } = useForm<V>({
@@ -91,5 +99,10 @@ export function useAccountForm<V extends GenericObject>(options: AccountFormOpti
     void send();
   }
 
-  return { field, input, messages, isSubmitting, submit };
+  provide(ACCOUNT_FORM, { field: field as AccountFormFields['field'], input: input as AccountFormFields['input'] });
+
+  /** What the form's frame (AccountFormFrame) shows and does: `v-bind="frame"`. */
+  const frame = computed(() => ({ messages: messages.value, busy: isSubmitting.value, onSubmit: submit }));
+
+  return { field, input, messages, isSubmitting, submit, frame };
 }
