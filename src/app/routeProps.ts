@@ -1,6 +1,9 @@
 // The inputs the route table hands every page: its tab, its label (for the next page's
-// back button), and the label of the page the user came from. Pages declare them as
-// `withDefaults(defineProps<RouteProps>(), ROUTE_PROP_DEFAULTS)`.
+// back button), and the label of the page the user came from. A page that shows the back
+// label declares them as `withDefaults(defineProps<RouteProps>(), { backLabel:
+// DEFAULT_BACK_LABEL })` (written out, the default is compiled into the props, with no
+// merging at run time); a page whose back button shows no such label (a tab's root
+// page, one with a label of its own) as `defineProps<RouteProps>()`.
 export interface RouteProps {
   parent?: string;
   label?: string;
@@ -9,5 +12,3 @@ export interface RouteProps {
 
 /** The back button's label when the page the user came from has none. */
 export const DEFAULT_BACK_LABEL = 'Back';
-
-export const ROUTE_PROP_DEFAULTS = { backLabel: DEFAULT_BACK_LABEL } as const;

@@ -46,7 +46,7 @@ export function callListeners(listeners: unknown, ev: MouseEvent): void {
  * a download) or another button leaves it to the browser.
  */
 export function isPlainClick(ev: MouseEvent): boolean {
-  return !ev.defaultPrevented && ev.button === 0 && !ev.metaKey && !ev.ctrlKey && !ev.shiftKey && !ev.altKey;
+  return !ev.defaultPrevented && !ev.button && !ev.metaKey && !ev.ctrlKey && !ev.shiftKey && !ev.altKey;
 }
 
 /**

@@ -40,7 +40,8 @@ function resolveClient(options?: PageQueryOptions): ResultsClient {
 const operationName = (document: DocumentNode) =>
   document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
 
-function createPageQuery<T>(
+/** The page query itself: started now or when the page calls `load()`. The page forms below and the tournament query are made with it. */
+export function createPageQuery<T>(
   document: DocumentNode,
   variables: () => Record<string, unknown>,
   options: PageQueryOptions | undefined,
@@ -161,9 +162,8 @@ export function usePageQuery<T>(
   variables: () => Record<string, unknown>,
   options?: PageQueryOptions,
 ): PageQuery<T> {
-  const { load: _load, ...query } = createPageQuery<T>(document, variables, options, true);
-  void _load;
-  return query;
+  // Started at once: its `load` (a no-op now) is left out of the type.
+  return createPageQuery<T>(document, variables, options, true);
 }
 
 /** Like usePageQuery, but nothing is sent until the page calls `load()`. */

@@ -4,7 +4,7 @@
 // page lying under others (a match, its standings) does not change under the user.
 import { useMainStore } from '@/stores/main';
 import type { DocumentNode } from '@/services/resultsClient';
-import { useDeferredPageQuery, usePageQuery, type PageQuery, type PageQueryOptions } from './usePageQuery';
+import { createPageQuery, type PageQuery, type PageQueryOptions } from './usePageQuery';
 
 type Variables = () => Record<string, unknown>;
 
@@ -17,19 +17,11 @@ export interface TournamentQueryOptions extends PageQueryOptions {
 
 export type TournamentVariables = { cup: string; tournament: string };
 
-/** The cup and tournament a page's requests carry, read now and then ('year') or once ('frozen'). */
-export function useTournamentVariables(follow: TournamentFollow = 'year'): () => TournamentVariables {
-  const main = useMainStore();
-  if (follow === 'frozen') {
-    const fixed = { cup: main.cupId, tournament: main.tournamentId };
-    return () => fixed;
-  }
-  return () => ({ cup: main.cupId, tournament: main.tournamentId });
-}
-
 function withTournament(variables: Variables, follow: TournamentFollow | undefined): Variables {
-  const tournament = useTournamentVariables(follow);
-  return () => ({ ...tournament(), ...variables() });
+  const main = useMainStore();
+  const now = (): TournamentVariables => ({ cup: main.cupId, tournament: main.tournamentId });
+  const fixed = follow === 'frozen' && now();
+  return () => ({ ...(fixed || now()), ...variables() });
 }
 
 /** A watched page query with `cup` and `tournament` filled in; the page adds its own variables. */
@@ -38,7 +30,7 @@ export function useTournamentQuery<T>(
   variables: Variables = () => ({}),
   options?: TournamentQueryOptions,
 ): PageQuery<T> {
-  return usePageQuery<T>(document, withTournament(variables, options?.follow), options);
+  return createPageQuery<T>(document, withTournament(variables, options?.follow), options, true);
 }
 
 /** The same, sent only when the page calls `load()`. */
@@ -47,5 +39,5 @@ export function useDeferredTournamentQuery<T>(
   variables: Variables = () => ({}),
   options?: TournamentQueryOptions,
 ): PageQuery<T> & { load(): void } {
-  return useDeferredPageQuery<T>(document, withTournament(variables, options?.follow), options);
+  return createPageQuery<T>(document, withTournament(variables, options?.follow), options, false);
 }
