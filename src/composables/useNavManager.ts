@@ -41,18 +41,11 @@ export function callListeners(listeners: unknown, ev: MouseEvent): void {
 }
 
 /**
- * Whether a click on a link to an address of the app is the app's to follow: a plain
- * click of the main button that no handler prevented. A modifier key (a new tab or window,
- * a download) or another button leaves it to the browser.
- */
-export function isPlainClick(ev: MouseEvent): boolean {
-  return !ev.defaultPrevented && !ev.button && !ev.metaKey && !ev.ctrlKey && !ev.shiftKey && !ev.altKey;
-}
-
-/**
  * A click on a link to an address of the app: the page's own handlers run first; then,
- * when it is a plain click, the page opens through Ionic's navigation (its transition
- * and tab stacks) instead of the browser loading the address.
+ * when it is a plain click of the main button that none of them prevented, the page
+ * opens through Ionic's navigation (its transition and tab stacks) instead of the
+ * browser loading the address. A modifier key (a new tab or window, a download) or
+ * another button leaves it to the browser.
  */
 export function followRouterLink(
   ev: MouseEvent,
@@ -61,20 +54,17 @@ export function followRouterLink(
   own?: unknown,
 ): void {
   callListeners(own, ev);
-  if (!nav || !isPlainClick(ev)) return;
+  if (ev.defaultPrevented || ev.button || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey || !nav) return;
   ev.preventDefault();
   nav.navigate(link);
 }
 
 /**
- * Opening a list row's page: a plain link whose tap goes through Ionic's navigation,
- * so the page slides in on the current tab's stack and the back button returns.
+ * Opening a list row's page: a plain link whose tap goes through Ionic's navigation
+ * (the rule above), so the page slides in on the current tab's stack and the back
+ * button returns.
  */
 export function useRowLink(): (event: MouseEvent, path: string) => void {
-  const open = useOpenPage();
-  return (event, path) => {
-    if (!isPlainClick(event)) return;
-    event.preventDefault();
-    open(path);
-  };
+  const nav = useNavManager();
+  return (event, path) => followRouterLink(event, nav, { routerLink: path, routerDirection: 'forward' });
 }

@@ -17,10 +17,10 @@ export interface TournamentQueryOptions extends PageQueryOptions {
 
 export type TournamentVariables = { cup: string; tournament: string };
 
-function withTournament(variables: Variables, follow: TournamentFollow | undefined): Variables {
+function withTournament(variables: Variables, options: TournamentQueryOptions | undefined): Variables {
   const main = useMainStore();
   const now = (): TournamentVariables => ({ cup: main.cupId, tournament: main.tournamentId });
-  const fixed = follow === 'frozen' && now();
+  const fixed = options?.follow === 'frozen' && now();
   return () => ({ ...(fixed || now()), ...variables() });
 }
 
@@ -30,7 +30,7 @@ export function useTournamentQuery<T>(
   variables: Variables = () => ({}),
   options?: TournamentQueryOptions,
 ): PageQuery<T> {
-  return createPageQuery<T>(document, withTournament(variables, options?.follow), options, true);
+  return createPageQuery<T>(document, withTournament(variables, options), options, true);
 }
 
 /** The same, sent only when the page calls `load()`. */
@@ -39,5 +39,5 @@ export function useDeferredTournamentQuery<T>(
   variables: Variables = () => ({}),
   options?: TournamentQueryOptions,
 ): PageQuery<T> & { load(): void } {
-  return createPageQuery<T>(document, withTournament(variables, options?.follow), options, false);
+  return createPageQuery<T>(document, withTournament(variables, options), options, false);
 }
