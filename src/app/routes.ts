@@ -11,6 +11,7 @@ import StartPage from '@/views/home/StartPage.vue';
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
 import { labelFor, type LabelRule } from '@/lib/labels';
 import type { TabKey } from '@/lib/tabs';
+import { DEFAULT_BACK_LABEL } from './routeProps';
 
 export { TAB_KEYS, type TabKey } from '@/lib/tabs';
 
@@ -21,7 +22,7 @@ declare module 'vue-router' {
   }
 }
 
-export const DEFAULT_BACK_LABEL = 'Back';
+export { DEFAULT_BACK_LABEL };
 
 // The back label of each page, by path: the label of the page it was opened from, which
 // is where its Back leads. Set when the page is opened, kept when the user comes back to it.

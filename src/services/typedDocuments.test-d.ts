@@ -1,7 +1,7 @@
 // Type-level checks of the typed query documents (run by the type check, never executed):
 // a page's answer has exactly the fields its document selects, fragments included.
 import { gql, type ResultOf } from './resultsRequest';
-import { usePageQuery } from './resultsClient';
+import { usePageQuery } from '@/composables/usePageQuery';
 import { TABLE_QUERY, type MatchRecord } from '@/views/match/queries';
 import { STANDINGS_ROW } from '@/components/queries';
 
