@@ -62,8 +62,6 @@ async function audit(url: string, name: string): Promise<Record<string, number> 
     if (dir) {
       mkdirSync(dir, { recursive: true });
       writeFileSync(path.join(dir, `lighthouse-${name}-${++reports}.json`), JSON.stringify(result.lhr));
-      const elements = (result.artifacts as { TraceElements?: unknown }).TraceElements;
-      writeFileSync(path.join(dir, `lighthouse-${name}-${reports}-elements.json`), JSON.stringify(elements ?? null));
     }
     const scores: Record<string, number> = {};
     for (const c of CATEGORIES) {

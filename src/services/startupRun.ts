@@ -183,7 +183,7 @@ declare global {
 export function beginStartupRun(requests: StartupRequests, fetchImpl?: typeof fetch): void {
   const pathname = window.location?.pathname ?? '/';
   window.__lindoraStartup = startupRun(requests, fetchImpl, undefined, pathname);
-  if (divisionOfPath(pathname)) preloadPage(requests.division);
+  if (divisionOfPath(pathname) && typeof document !== 'undefined') preloadPage(requests.division);
 }
 
 /**
