@@ -21,8 +21,37 @@ afterAll(async () => {
 });
 
 const CUP = process.env.VITE_CUP_ID || '100001';
-const GROUP = { category: 1, division: 7 };
-const GROUP_PATH = `/tabs/schedule/category/Girls13/G13/${GROUP.category}/division/E/${GROUP.division}`;
+
+interface Group {
+  path: string;
+  id: number;
+  teams: string[];
+}
+
+/** The first group of the first category, as the results service has it. */
+async function firstGroup(): Promise<Group> {
+  const { id: t } = await currentTournament();
+  const { tournament } = await gql<{ tournament: { categories: Array<{ id: number; name: string; shortName: string }> } }>(
+    'query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){categories{id name shortName}}}',
+    { cup: CUP, t },
+  );
+  for (const c of tournament.categories) {
+    const { category } = await gql<{ category: { divisions: Array<{ id: number; name: string; stageType: string }> | null } }>(
+      'query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){divisions{id name stageType}}}',
+      { cup: CUP, t, c: c.id },
+    );
+    const d = (category.divisions ?? []).find((x) => x.stageType !== 'playoff');
+    if (!d) continue;
+    const { division } = await gql<{ division: { teamtable: Array<{ teamName: string }> } }>(
+      'query($cup:Int!,$t:String!,$c:Int!,$d:Int!){division(cupId:$cup,tournamentId:$t,categoryId:$c,divisionId:$d){teamtable{teamName}}}',
+      { cup: CUP, t, c: c.id, d: d.id },
+    );
+    const enc = encodeURIComponent;
+    const label = c.name.length <= 10 ? c.name : c.shortName;
+    return { path: `/tabs/schedule/category/${enc(label)}/${enc(c.shortName)}/${c.id}/division/${enc(d.name)}/${d.id}`, id: d.id, teams: division.teamtable.map((r) => r.teamName) };
+  }
+  throw new Error('the tournament has no group');
+}
 
 interface Seen {
   kind: string;
@@ -57,28 +86,19 @@ function watchRequests(p: Page): Seen[] {
   return seen;
 }
 
-async function standingsOf(): Promise<string[]> {
-  const { id } = await currentTournament();
-  const data = await gql<{ division: { teamtable: Array<{ teamName: string }> } }>(
-    'query($cup:Int!,$t:String!,$c:Int!,$d:Int!){division(cupId:$cup,tournamentId:$t,categoryId:$c,divisionId:$d){teamtable{teamName}}}',
-    { cup: CUP, t: id, c: GROUP.category, d: GROUP.division },
-  );
-  return data.division.teamtable.map((r) => r.teamName);
-}
-
 describe('a group page opened by its address', () => {
   it("sends its group request once, before the app's code has arrived, and shows the standings", async () => {
-    const teams = await standingsOf();
-    expect(teams.length).toBeGreaterThan(1);
+    const group = await firstGroup();
+    expect(group.teams.length).toBeGreaterThan(1);
     // The app's code arrives slowly, as on a phone network.
     await page.route('**/assets/index-*.js', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
     const seen = watchRequests(page);
-    await openApp(page, GROUP_PATH);
+    await openApp(page, group.path);
     const names = page.locator('.ion-page:not(.ion-page-hidden) .standings .team-name');
-    await expect.poll(() => names.allTextContents()).toEqual(teams);
+    await expect.poll(() => names.allTextContents()).toEqual(group.teams);
     const of = (kind: string) => seen.filter((s) => s.kind === kind);
     const [code] = of('app code');
     expect(of('editions')).toHaveLength(1);
@@ -86,15 +106,16 @@ describe('a group page opened by its address', () => {
     const division = of('division');
     expect(division).toHaveLength(1);
     expect(division[0].sent).toBeLessThan(code.answered!);
-    expect(new URL(division[0].url).searchParams.get('variables')).toContain(`"division":"${GROUP.division}"`);
+    expect(new URL(division[0].url).searchParams.get('variables')).toContain(`"division":"${group.id}"`);
     // The page's code was asked for beside the app's, not after it.
     expect(of('group page code')).toHaveLength(1);
     expect(of('group page code')[0].sent).toBeLessThan(code.answered!);
   });
 
   it('asks the service again on pull-to-refresh: the early answer is handed over once', async () => {
+    const group = await firstGroup();
     const seen = watchRequests(page);
-    await openApp(page, GROUP_PATH);
+    await openApp(page, group.path);
     await page.locator('.ion-page:not(.ion-page-hidden) .standings .team-name').first().waitFor();
     expect(seen.filter((s) => s.kind === 'division')).toHaveLength(1);
     // The page's pull control comes once the page is drawn.
