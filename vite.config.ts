@@ -37,9 +37,10 @@ const testBuildMarker: Plugin = {
 export default defineConfig(async () => {
   const plugins: PluginOption[] = [
     vue(),
-    contentSecurityPolicyPlugin(),
-    // The first start's requests leave from the page's own first script.
+    // The first start's requests leave from the page's own first script (before the
+    // policy is written: it admits that script by its hash).
     bootScriptPlugin(),
+    contentSecurityPolicyPlugin(),
     // Ionic's router outlet keeps up with quick taps (see the file).
     ionicOutletFix(),
     // The app itself, which holds the first page ("/" opens the home tab).

@@ -3,7 +3,7 @@
 // links requests one after another, then the 600 ms final wait.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, newContext, newPage, startProfile, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, newContext, newPage, slowServiceWorkers, startProfile, watchFromStart, waitForMark } from '../lib/browser';
 import type { BrowserContext, Page } from 'playwright-core';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
@@ -45,9 +45,9 @@ interface StartRun {
 /**
  * A repeat start: one visit in a fresh phone (unslowed, it is not measured) until the
  * service worker controls the app and has kept the start's answers, then a new page of
- * the same browser, slowed like a first start. The page's slowing does not reach the
- * requests that its worker sends on: those are answered at the services' own speed, and
- * the run's floor is made of them.
+ * the same browser, slowed like a first start. The browser's slowing of the page does not
+ * reach the requests that its worker sends on: the harness slows those itself, by the
+ * same round trip and download speed (slowServiceWorkers).
  */
 async function repeatStart(ctx: BenchContext, throttled: boolean): Promise<{ context: BrowserContext; page: Page; stop(): Promise<void> }> {
   const { context, page: visit } = await newContext(ctx.browser, { throttled: false, serviceWorkers: true });
@@ -64,6 +64,7 @@ async function repeatStart(ctx: BenchContext, throttled: boolean): Promise<{ con
     { timeout: 60_000, polling: 200 },
   );
   await visit.close();
+  if (throttled) await slowServiceWorkers(context);
   const page = await newPage(context, { throttled });
   return { context, page, stop: async () => undefined };
 }

@@ -85,6 +85,40 @@ export async function newPage(context: BrowserContext, opts: PageOptions): Promi
   return page;
 }
 
+/**
+ * Slows what the context's service workers send to the network as the page's requests are
+ * slowed: the browser's own slowing of a page does not reach its worker. Each request of a
+ * worker waits the round trip, goes out, and its answer is handed over after the time its
+ * body takes at the phone's download speed. Requests of the pages are left to the pages'
+ * own slowing. CORS preflights of the worker are not seen here and stay unslowed.
+ * Returns a summary of the slowed requests.
+ */
+export async function slowServiceWorkers(context: BrowserContext): Promise<{ requests: number; slowedMs: number }> {
+  const seen = { requests: 0, slowedMs: 0 };
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    if (!request.serviceWorker()) {
+      await route.fallback();
+      return;
+    }
+    const started = Date.now();
+    const upload = (request.postDataBuffer()?.length ?? 0) / THROTTLE.uploadThroughput;
+    await sleep(THROTTLE.latency + upload * 1000);
+    try {
+      const response = await route.fetch();
+      const body = await response.body();
+      await sleep((body.length / THROTTLE.downloadThroughput) * 1000);
+      seen.requests += 1;
+      seen.slowedMs += Date.now() - started;
+      await route.fulfill({ response, body });
+    } catch {
+      await route.abort('failed').catch(() => undefined);
+    }
+  });
+  return seen;
+}
+
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of
 // a script that defines it, which the browser runs as it runs the harness's own scripts.
 const watchSource = (target: string, name: string, testBody: string) =>
