@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { appAliases } from './build/aliases.ts';
 import { ionicOutletFix } from './build/ionicOutlet.ts';
@@ -7,6 +7,7 @@ import { bootScriptPlugin } from './build/startup.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { splashScreen } from './build/splash.ts';
 import { preloadFirstPage } from './build/preload.ts';
+import { installableApp } from './build/pwa.ts';
 import { buildAddresses } from './build/addresses.ts';
 import { brotliCopies } from './build/compress.ts';
 
@@ -36,7 +37,7 @@ const testBuildMarker: Plugin = {
 export default defineConfig(async () => {
   // In the order they run: the modules' edits, the page's edits (index.html), the bundle's
   // extra files, then the copies of what was written.
-  const plugins: Plugin[] = [
+  const plugins: PluginOption[] = [
     // Ionic's router outlet keeps up with quick taps (see the file); it edits Ionic's own
     // module before any other plugin reads it.
     ionicOutletFix(),
@@ -51,6 +52,9 @@ export default defineConfig(async () => {
     // The app itself, which holds the first page ("/" opens the home tab): its preloads go
     // into the page once the chunks are known.
     preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
+    // The manifest and the service worker of the browser build: the worker precaches what
+    // the build wrote.
+    installableApp(),
     // Where the services of this build are, for whoever serves it on the local services.
     buildAddresses(),
     ...(TEST_BUILD ? [testBuildMarker] : []),

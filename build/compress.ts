@@ -12,6 +12,12 @@ const TEXT = /\.(m?js|css|html|svg|json)$/;
 // Below this a copy saves next to nothing.
 const MIN_BYTES = 1024;
 
+/** The text files below a folder, at any depth. */
+async function textFiles(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile() && TEXT.test(e.name)).map((e) => path.join(e.parentPath, e.name));
+}
+
 export function brotliCopies(): Plugin {
   let outDir = 'dist';
   return {
@@ -20,12 +26,15 @@ export function brotliCopies(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async writeBundle(_options, bundle) {
-      await Promise.all(
-        Object.keys(bundle)
-          .filter((name) => TEXT.test(name))
-          .map(async (name) => {
-            const file = path.join(outDir, name);
+    // Once everything is written: the bundle, the public files and the service worker,
+    // which its plugin builds when the bundle is closed.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = await textFiles(outDir);
+        await Promise.all(
+          files.map(async (file) => {
             const content = await fs.readFile(file);
             if (content.length < MIN_BYTES) return;
             const body = await brotli(content, {
@@ -33,7 +42,8 @@ export function brotliCopies(): Plugin {
             });
             await fs.writeFile(file + '.br', body);
           }),
-      );
+        );
+      },
     },
   };
 }

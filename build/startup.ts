@@ -4,8 +4,9 @@
 //   (src/services/startupRequests.ts), so that nothing has to print GraphQL in the page;
 // - the page's first script: src/boot.ts built on its own into one small script and
 //   written into index.html, so that the editions request leaves as soon as the page is
-//   read instead of after a further round trip for a script file. The page's Content
-//   Security Policy admits it by its hash (build/csp.ts).
+//   read instead of after a further round trip for a script file. On a group page's
+//   address it also fetches that page's chunks (named here from the bundle) and sends its
+//   first query. The page's Content Security Policy admits it by its hash (build/csp.ts).
 import { fileURLToPath, URL } from 'node:url';
 import { build, runnerImport, type Plugin } from 'vite';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -15,12 +16,17 @@ const ID = 'virtual:lindora-startup';
 const RESOLVED = '\0' + ID;
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-interface RequestsModule {
-  startupRequests(s: Settings): unknown;
+interface PageCode {
+  scripts: string[];
+  styles: string[];
 }
 
-/** `fixed`: the settings to use instead of this build's own. */
-export function startupRequestsPlugin(fixed?: Settings): Plugin {
+interface RequestsModule {
+  startupRequests(s: Settings, divisionCode?: PageCode): unknown;
+}
+
+/** `fixed`: the settings to use instead of this build's own; `divisionCode`: the group page's code in the bundle. */
+export function startupRequestsPlugin(fixed?: Settings, divisionCode?: PageCode): Plugin {
   let settings: Settings = fixed ?? readSettings();
   let source: Promise<string> | null = null;
   const make = async () => {
@@ -30,7 +36,7 @@ export function startupRequestsPlugin(fixed?: Settings): Plugin {
       resolve: { alias: appAliases },
       logLevel: 'warn',
     });
-    return `export default ${JSON.stringify(module.startupRequests(settings))};\n`;
+    return `export default ${JSON.stringify(module.startupRequests(settings, divisionCode))};\n`;
   };
   return {
     name: 'lindora:startup-requests',
@@ -48,14 +54,56 @@ export function startupRequestsPlugin(fixed?: Settings): Plugin {
   };
 }
 
+interface BundleChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The scripts and style sheets that the page's modules (their source files' paths) need
+ * beyond what the app's entry brings with its own imports, as the page's head would name them.
+ */
+export function routeCode(bundle: Record<string, { type: string }>, modules: string[], base = '/'): PageCode {
+  const chunks = new Map<string, BundleChunk>();
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set((c as BundleChunk).fileName, c as BundleChunk);
+  const closure = (start: BundleChunk[]) => {
+    const seen = new Set<BundleChunk>();
+    const visit = (c: BundleChunk | undefined) => {
+      if (!c || seen.has(c)) return;
+      seen.add(c);
+      for (const imp of c.imports) visit(chunks.get(imp));
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const normal = (id: string) => id.replace(/\\/g, '/');
+  const targets = modules.map((m) => {
+    const found = [...chunks.values()].find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId).endsWith(m));
+    if (!found) throw new Error(`no chunk of the build is ${m}: the start cannot fetch it (see build/startup.ts)`);
+    return found;
+  });
+  const app = closure([...chunks.values()].filter((c) => c.isEntry));
+  const appCss = new Set([...app].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  const needed = [...closure(targets)].filter((c) => !app.has(c));
+  const styles = [...new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !appCss.has(f));
+  return { scripts: needed.map((c) => base + c.fileName), styles: styles.map((f) => base + f) };
+}
+
+// The group page, and the back button that its frame loads once it is drawn.
+const DIVISION_PAGE = ['/src/views/division/DivisionPage.vue', '/src/components/ionic/IonBackButton.ts'];
+
 /** src/boot.ts as one classic script, with this build's requests. */
-async function bootScript(root: string, settings: Settings): Promise<string> {
+async function bootScript(root: string, settings: Settings, divisionCode: PageCode): Promise<string> {
   const out = await build({
     configFile: false,
     root,
     logLevel: 'warn',
     resolve: { alias: appAliases },
-    plugins: [startupRequestsPlugin(settings)],
+    plugins: [startupRequestsPlugin(settings, divisionCode)],
     build: {
       write: false,
       target: 'es2020',
@@ -84,10 +132,12 @@ export function bootScriptPlugin(): Plugin {
       settings = readSettings(config.env);
     },
     transformIndexHtml: {
-      // Before the Content Security Policy is written: it admits the script by its hash.
-      order: 'pre',
-      async handler(html) {
-        const script = `<script>${await bootScript(root, settings)}</script>`;
+      // Once the app is bundled (the script names the group page's chunks), and before the
+      // Content Security Policy is written: it admits the script by its hash, so this
+      // plugin comes before that one.
+      async handler(html, ctx) {
+        if (!ctx.bundle) throw new Error('the boot script is written once the app is bundled');
+        const script = `<script>${await bootScript(root, settings, routeCode(ctx.bundle, DIVISION_PAGE))}</script>`;
         const head = /<head>/i;
         if (!head.test(html)) throw new Error('index.html has no <head>');
         // First in the head after the character set (the policy comes right after that).

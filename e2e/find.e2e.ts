@@ -411,17 +411,25 @@ describe('venue page', () => {
     await phone.close();
   });
 
-  it('"Show on map" of a venue without a position opens nothing and says so in the log', async () => {
-    const venue = venues.find((v) => v.info.lat === null)!;
-    expect(venue, 'dataset has a venue without a position').toBeDefined();
-    const phone = await phoneWithOpenRecorder();
-    const { page } = phone;
-    await page.goto(APP_URL + venuePath(venue));
+  it('a venue without a position offers no "Show on map", while its text and pitches show; one with a position does', async () => {
+    const without = venues.find((v) => v.info.lat === null)!;
+    expect(without, 'dataset has a venue without a position').toBeDefined();
+    const withPosition = venues.find((v) => v.info.lat !== null)!;
+    const { page, close } = await newPhonePage();
+    await page.goto(APP_URL + venuePath(without));
     await pitchRows(page).first().waitFor();
-    await mapRow(page).click();
-    await expect.poll(async () => (await readDebugLog(page)).some((l) => l.includes('no position for directions'))).toBe(true);
-    expect(await opened(page)).toEqual([]);
-    await phone.close();
+    expect(await shown(page).locator('.info-text').innerText()).not.toBe('');
+    expect(await pitchRows(page).count()).toBe(without.subArenas.length);
+    expect(await mapRow(page).count()).toBe(0);
+    expect(await shown(page).getByText('Show on map').count()).toBe(0);
+    // The text's row is the list's last: no line under it.
+    expect(await shown(page).locator('ion-item.info-row').evaluate((el) => (el as HTMLElement & { lines?: string }).lines)).toBe('none');
+
+    await withApp(page, (app, path) => void app.router.push(path), venuePath(withPosition));
+    await page.waitForURL((url) => url.pathname === venuePath(withPosition));
+    await expect.poll(() => mapRow(page).count()).toBe(1);
+    expect(await mapRow(page).innerText()).toBe('Show on map');
+    await close();
   });
 
   it('pull-to-refresh asks for the venue again and ends 500 ms after the pull', async () => {

@@ -1,10 +1,13 @@
 // Helpers of the browser tests: a phone-sized Chromium page, the accessibility check,
 // the app's debug log and its test hooks. Every page runs under the built app's Content
 // Security Policy, and a test fails when anything on a page it visited was refused by it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach } from 'vitest';
-import { launch, TEST_PHONE } from '../driver/browser';
+import { CHROME_FLAGS, chromePath, launch, TEST_PHONE } from '../driver/browser';
 import { APP_URL } from './clock';
 
 export { APP_URL, DEMO_EMAIL, DEMO_PASSWORD, FIXED_NOW, RESULTS_URL, ACCOUNTS_URL, WEBSITE_URL, GRAPHQL_URL } from './clock';
@@ -51,10 +54,22 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
-export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<PhonePage> {
-  const b = await sharedBrowser();
-  const context = await b.newContext({ ...TEST_PHONE, colorScheme: options.colorScheme ?? 'light' });
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /**
+   * The browser build's service worker is kept out unless a test asks for it: every test
+   * drives a fresh start, and a page's request routes never see what a worker fetches.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+const phoneContextOptions = (options: PhoneOptions) => ({
+  ...TEST_PHONE,
+  serviceWorkers: options.serviceWorkers ?? 'block',
+  colorScheme: options.colorScheme ?? 'light',
+});
+
+async function asPhone(context: BrowserContext): Promise<PhonePage> {
   await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
     violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
   });
@@ -65,13 +80,44 @@ export async function newPhonePage(options: { colorScheme?: 'light' | 'dark' } =
       report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample });
     });
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   return {
     page,
     context,
     async close() {
       await context.close();
       checkPolicyViolations();
+    },
+  };
+}
+
+/** A fresh context as a phone: 390x844, touch, device zone America/New_York, test hooks on. */
+export async function newPhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const b = await sharedBrowser();
+  return asPhone(await b.newContext(phoneContextOptions(options)));
+}
+
+/**
+ * The same phone as a browser profile of its own in a new folder: unlike a fresh context,
+ * not a private window, so the browser judges whether the app can be installed.
+ */
+export async function newProfilePhonePage(options: PhoneOptions = {}): Promise<PhonePage> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lindora-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: CHROME_FLAGS,
+    ...phoneContextOptions(options),
+  });
+  const phone = await asPhone(context);
+  return {
+    ...phone,
+    async close() {
+      try {
+        await phone.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }
@@ -88,10 +134,12 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForSelector('.ion-page:not(.ion-page-hidden) ion-content', { state: 'visible' });
 }
 
-/** Fails on serious or critical accessibility findings. */
-export async function axeCheck(page: Page, include?: string): Promise<void> {
-  // The page is checked at rest: while a page slides in, its title and text are still
-  // fading and their contrast is not the page's own. A slow machine makes that longer.
+/**
+ * Waits until no page is sliding in and nothing but endless animations (a pulsing badge)
+ * runs: while a page slides in, its title and text are still moving and fading. A slow
+ * machine makes that longer.
+ */
+export async function atRest(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
@@ -103,6 +151,12 @@ export async function axeCheck(page: Page, include?: string): Promise<void> {
       { timeout: 10_000, polling: 50 },
     )
     .catch(() => undefined);
+}
+
+/** Fails on serious or critical accessibility findings. */
+export async function axeCheck(page: Page, include?: string): Promise<void> {
+  // The page is checked at rest: the contrast of a text still fading is not the page's own.
+  await atRest(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
@@ -148,4 +202,141 @@ export interface AppHooks {
   router: { push(path: string): Promise<unknown>; currentRoute: { value: { fullPath: string } } };
   setLanguage(lang: 'en' | 'sv'): Promise<void>;
   debugLog(): string[];
+}
+
+export interface ClipOptions {
+  /** Elements that must cover no text (a close button over a title, say). */
+  obstacles?: string;
+  /**
+   * Elements that deliberately hide what lies under them at the edge of a box that scrolls
+   * (a fade with a "more" button): a text cut at that edge under one of them is not counted.
+   */
+  veils?: string;
+}
+
+/**
+ * The texts inside the elements matching `within` that a reader cannot see whole, each as
+ * "<text>: <why>". A text counts when it is cut across its width: by an ellipsis or a box
+ * too narrow for it, or by the left or right edge of the window or of a box that clips or
+ * scrolls; when a box that clips without scrolling, or the window, cuts its top or bottom
+ * (the second line of a caption that has no room for it); or when it is pushed wholly out
+ * of the window or of a box that clips without scrolling. What a box that scrolls holds
+ * beyond its top or bottom (the page's own scrolling), and what is scrolled sideways out of
+ * a box that scrolls, are there to be scrolled to and do not count; pass only what the page
+ * shows (the shown slide of a carousel). With `obstacles`, a text that one of them
+ * covers counts too. Shadow roots are looked into.
+ */
+export function clippedTexts(page: Page, within: string, options: ClipOptions = {}): Promise<string[]> {
+  return page.evaluate(
+    ({ within, obstacles, veils }) => {
+      const found: string[] = [];
+      const slack = 1;
+      const describe = (el: Element) =>
+        `${el.localName}${el.id ? `#${el.id}` : ''}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`;
+      const composedParent = (node: Node): Node | null => {
+        const slot = (node as Element | Text).assignedSlot;
+        if (slot) return slot;
+        const parent = node.parentNode;
+        return parent instanceof ShadowRoot ? parent.host : parent;
+      };
+      // By their boxes: a fade lets taps through, so the point's hit test does not find it.
+      const veilBoxes = veils ? Array.from(document.querySelectorAll(veils), (v) => v.getBoundingClientRect()) : [];
+      const veiled = (x: number, y: number) => veilBoxes.some((b) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom);
+      const obstacleList = obstacles
+        ? Array.from(document.querySelectorAll(obstacles)).filter((el) => (el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true)
+        : [];
+
+      function check(text: Text) {
+        const content = (text.textContent ?? '').trim();
+        if (!content) return;
+        const owner = text.parentElement;
+        if (!owner || owner.closest('style, script, template') || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return;
+        const label = content.length > 40 ? `${content.slice(0, 40)}…` : content;
+        // Once a box that scrolls up and down holds the text, its cuts at the top and bottom are scrolling.
+        let scrolls = false;
+        for (let node = composedParent(text); node && node !== document; node = composedParent(node)) {
+          if (!(node instanceof Element)) continue;
+          const style = getComputedStyle(node);
+          const clipsAcross = style.overflowX !== 'visible';
+          const clipsDown = style.overflowY !== 'visible';
+          if (!clipsAcross && !clipsDown) continue;
+          const box = node.getBoundingClientRect();
+          const left = box.left + node.clientLeft;
+          const right = left + (node.clientWidth || box.width);
+          const top = box.top + node.clientTop;
+          const bottom = top + (node.clientHeight || box.height);
+          if (clipsDown && /auto|scroll/.test(style.overflowY)) {
+            // Scrolled up or down out of this box: the page's own scrolling.
+            if (r.bottom <= top || r.top >= bottom) return;
+            scrolls = true;
+          } else if (clipsDown && !scrolls && (r.top < top - slack || r.bottom > bottom + slack)) {
+            found.push(`${label}: cut at the ${r.top < top - slack ? 'top' : 'bottom'} of ${describe(node)}`);
+            return;
+          }
+          if (!clipsAcross) continue;
+          // An ellipsis draws only what fits, and the text's own box shrinks to it: the box
+          // that holds it tells that it is too narrow.
+          if ((node === owner || style.textOverflow === 'ellipsis') && !/auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth) {
+            found.push(`${label}: cut by ${describe(node)}, too narrow for it`);
+            return;
+          }
+          if (r.right <= left || r.left >= right) {
+            // Scrolled sideways out of a box that scrolls: there to be scrolled to.
+            if (/auto|scroll/.test(style.overflowX)) return;
+            found.push(`${label}: hidden by ${describe(node)}`);
+            return;
+          }
+          const y = Math.min(Math.max((r.top + r.bottom) / 2, top + 1), bottom - 1);
+          if (r.right > right + slack) {
+            if (!veiled(Math.max(r.left, left) + 1, y)) {
+              found.push(`${label}: cut at the right edge of ${describe(node)}`);
+              return;
+            }
+          } else if (r.left < left - slack) {
+            if (!veiled(Math.min(r.right, right) - 1, y)) {
+              found.push(`${label}: cut at the left edge of ${describe(node)}`);
+              return;
+            }
+          }
+        }
+        if (!scrolls && (r.top < -slack || r.bottom > innerHeight + slack)) {
+          found.push(`${label}: cut by the window's ${r.top < 0 ? 'top' : 'bottom'}`);
+          return;
+        }
+        if (r.bottom <= 0 || r.top >= innerHeight) return;
+        if (r.right <= 0 || r.left >= innerWidth) {
+          found.push(`${label}: outside the window`);
+          return;
+        }
+        if ((r.left < -slack || r.right > innerWidth + slack) && !veiled(Math.min(Math.max(r.left, 0), innerWidth - 1) + 1, (r.top + r.bottom) / 2)) {
+          found.push(`${label}: cut by the window's edge`);
+          return;
+        }
+        for (const o of obstacleList) {
+          if (o.contains(owner) || owner.contains(o)) continue;
+          const b = o.getBoundingClientRect();
+          if (b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top) {
+            found.push(`${label}: covered by ${describe(o)}`);
+            return;
+          }
+        }
+      }
+
+      function walk(node: Node) {
+        if (node instanceof Text) {
+          check(node);
+          return;
+        }
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        for (const child of Array.from(node.childNodes)) walk(child);
+      }
+      for (const root of Array.from(document.querySelectorAll(within))) walk(root);
+      return found;
+    },
+    { within, obstacles: options.obstacles ?? '', veils: options.veils ?? '' },
+  );
 }

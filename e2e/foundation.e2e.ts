@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   APP_URL,
   axeCheck,
+  backButton,
   closeBrowser,
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -43,6 +44,11 @@ async function backText(): Promise<string> {
   const button = page.locator(`${shown} ion-back-button .button-text`).last();
   await button.waitFor({ state: 'attached' });
   return (await button.textContent())?.trim() ?? '';
+}
+
+/** The back button's text on the page of the address (not on one still sliding out). */
+async function backButtonText(): Promise<string> {
+  return ((await backButton(page).locator('.button-text').textContent({ timeout: 5000 })) ?? '').trim();
 }
 
 async function signIn() {
@@ -159,6 +165,32 @@ describe('back labels', () => {
     await go(from);
     await go('/tabs/schedule/match/17');
     await expect.poll(backText).toBe(expected);
+  });
+
+  // Back leads to the page a page was opened from, whichever way the user comes back to it.
+  it.each([
+    ['category, group, match', ['/tabs/schedule/category/Girls13/G13/1', '/tabs/schedule/category/Girls13/G13/1/division/E/7', '/tabs/schedule/match/17'], 'Girls13'],
+    ['My week, match, team', ['/tabs/week', '/tabs/week/match/17', '/tabs/week/team/1/Rovers'], 'My week'],
+  ])('%s, then Back: the page come back to still names the page before it', async (_name, [first, second, third], expected) => {
+    await openApp(page, '/');
+    await go(first);
+    await go(second);
+    await expect.poll(() => backButtonText()).toBe(expected);
+    await go(third);
+    await backButton(page).click();
+    await page.waitForFunction((p) => location.pathname === p, encodeURI(second));
+    await expect.poll(() => backButtonText()).toBe(expected);
+    // The browser's own Back from the next page as well.
+    await go(third);
+    await page.evaluate(() => history.back());
+    await page.waitForFunction((p) => location.pathname === p, encodeURI(second));
+    await expect.poll(() => backButtonText()).toBe(expected);
+    // Opened again from another page, it names that one.
+    await backButton(page).click();
+    await page.waitForFunction((p) => location.pathname === p, encodeURI(first));
+    await go('/tabs/schedule/team/1/Rovers');
+    await go(second);
+    await expect.poll(() => backButtonText()).toBe('Rovers');
   });
 
   it('the first page shows "Back", in Swedish "Tillbaka"', async () => {

@@ -4,8 +4,8 @@
 // two refreshes without waiting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
-import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN, pullToRefresh, GRAPHQL_URL } from './fixture';
-import { gql, RESULTS_URL } from './services';
+import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, pageOfAddress, type PhonePage, SHOWN, pullToRefresh, GRAPHQL_URL } from './fixture';
+import { accountRequest, currentTournament, gql, newAccount, RESULTS_URL, signIn } from './services';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
 const MINUTE = 60_000;
@@ -499,12 +499,12 @@ describe('the live report', () => {
     }
   });
 
-  it('is titled by a category name of 14 characters; a name of 15 gives the short code and the group', async () => {
+  it('is titled by a category name of 14 characters and the group; a name of 15 gives the short code and the group', async () => {
     const long = categories.find((c) => c.name.length === 15)!;
     expect(long, 'a category named with 15 characters').toBeDefined();
     const groupMatch = long.divisions.find((d) => d.stageType !== 'playoff')!.matches[0];
     for (const [id, title] of [
-      [showcase.id, showcase.categoryName],
+      [showcase.id, `${showcase.categoryName} - ${showcase.divisionName}`],
       [groupMatch.id, `${long.shortName} - ${long.divisions.find((d) => d.matches.some((m) => m.id === groupMatch.id))!.name}`],
     ] as const) {
       expect(showcase.categoryName).toHaveLength(14);
@@ -593,6 +593,76 @@ describe('when the service fails', () => {
     expect(await visible(page).locator('.loading-list').count()).toBe(1);
     expect(await visible(page).locator('.match-carousel, ion-segment').count()).toBe(0);
     await axeCheck(page);
+    await phone.close();
+  });
+});
+
+// The cache keeps one record per match: a score the match page reloads shows in the list
+// the user came from, without that list asking again.
+describe('a score reloaded on the match page, back in the list it was opened from', () => {
+  const lists: Array<[string, RegExp]> = [
+    ['the group page, opened from its category', /operationName=getDivision\b/],
+    ['the team page', /operationName=getTeam\b/],
+    ['the pitch page', /operationName=getVenueById\b/],
+    ['My week', /operationName=getMatches\b/],
+  ];
+
+  it.each(lists)('%s shows it', async (list, listRequest) => {
+    const label = group.category.name.length <= 10 ? group.category.name : group.category.shortName;
+    const categoryPath = `/tabs/schedule/category/${encodeURIComponent(label)}/${encodeURIComponent(group.category.shortName)}/${group.category.id}`;
+    const { arena } = (await gql<{ match: { arena: { id: number; name: string } } }>(`query($c:Int!,$t:String!,$m:Int!){match(cupId:$c,tournamentId:$t,matchId:$m){arena{id name}}}`, { c: CUP, t: tournament, m: group.match.id })).match;
+    const start = new Map([
+      [lists[0][0], categoryPath],
+      [lists[1][0], `/tabs/schedule/team/${group.match.home!.id}/${encodeURIComponent(group.match.homeTeamName)}`],
+      [lists[2][0], `/tabs/schedule/field/${encodeURIComponent(arena.name)}/${arena.id}`],
+      [lists[3][0], '/tabs/week'],
+    ]).get(list)!;
+    await serviceClock({ at: group.at });
+    const phone = await openMatch(group.at, group.match.id, { path: start });
+    const { page } = phone;
+    if (list === lists[0][0]) {
+      await pageOfAddress(page).locator('.group-list ion-item').filter({ hasText: new RegExp(`^\\s*${group.division.name}\\s*$`) }).click();
+      await page.waitForURL((url) => url.pathname.endsWith(`/division/${encodeURIComponent(group.division.name)}/${group.division.id}`));
+      await settled(page);
+    }
+    if (list === lists[1][0]) await pageOfAddress(page).locator('ion-segment-button[data-section="matches"]').click();
+    if (list === lists[3][0]) {
+      const account = await newAccount('score');
+      const { year } = await currentTournament();
+      await accountRequest(account, 'POST', '/api/user/favorites/teams', {
+        teamId: group.match.home!.id, year: Number(year), teamName: group.match.homeTeamName, nation: group.match.home!.nation.name,
+        nationCode: group.match.homeNationCode, category: group.category.name, catShort: group.category.shortName,
+      });
+      await signIn(page, account);
+    }
+    await pageOfAddress(page).locator(`a.match-item[href$="/match/${group.match.id}"]`).click();
+    await page.waitForURL((url) => url.pathname.endsWith(`/match/${group.match.id}`));
+    await waitLoaded(page);
+    const from = (await page.evaluate(() => history.state?.back)) as string;
+
+    // The service now has 3-1: the pull brings it to the header.
+    await page.route('**/rest/tournamentapp_graphql**', async (route: Route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('operationName') !== 'getMatchById' || !/\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? '')) return route.continue();
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.live = { ...json.data.live, homeScore: 3, awayScore: 1 };
+      await route.fulfill({ response, json });
+    });
+    const listRequests: string[] = [];
+    page.on('request', (r) => {
+      if (listRequest.test(r.url())) listRequests.push(r.url());
+    });
+    await pullToRefresh(page, 330, 370);
+    await expect.poll(() => headerScores(page)).toEqual(['3', '1']);
+    await expect.poll(() => refreshing(page, 'live')).toBe(false);
+
+    await visible(page).locator('ion-back-button').click();
+    await page.waitForURL((url) => url.pathname + url.search === from);
+    await settled(page);
+    const scores = pageOfAddress(page).locator(`a.match-item[href$="/match/${group.match.id}"] .scores .score`);
+    await expect.poll(() => scores.allTextContents()).toEqual(['3', '1']);
+    expect(listRequests).toEqual([]);
     await phone.close();
   });
 });

@@ -557,6 +557,38 @@ describe('a registration page', () => {
     await expectNoPopup(page, () => links.first().tap());
     expect((await readDebugLog(page)).some((l) => l.includes('answered no address'))).toBe(true);
   });
+
+  // The account service decides its own paths and queries: any address of its origin opens.
+  it('a hand-off answer on another path of the account service with a query opens, with the app\'s addition; one elsewhere opens the service outside the app and is logged', async () => {
+    const page = await open();
+    await page.context().route(`${ACCOUNTS}/elsewhere/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>signed in</title>' }));
+    await signInThroughApp(page);
+    const signed = `${ACCOUNTS}/elsewhere/sign-in?ticket=abc&expires=2`;
+    await answerWith(page, '/api/user/auth/token', 200, { url: signed });
+    const profile = await popupOf(page, () => me(page).locator('[data-testid="my-profile"]').tap());
+    expect(profile.url()).toBe(`${signed}?route=profile.show`);
+    await profile.close();
+
+    const { withLinks } = await demoRegistrations(page);
+    await withApp(page, (app, path) => app.router.push(path), `/tabs/me/registrations/${withLinks.id}`);
+    const links = page.locator(`${SHOWN} [data-testid="registration-links"] ion-item`);
+    await links.first().waitFor({ state: 'visible' });
+    const managed = await popupOf(page, () => links.first().tap());
+    expect(managed.url()).toBe(`${signed}?url=${withLinks.urls[0].url}`);
+    await managed.close();
+
+    // Off the service's origin: nothing of it opens; the profile falls back to the service itself.
+    await page.unroute(`${ACCOUNTS}/api/user/auth/token`);
+    await answerWith(page, '/api/user/auth/token', 200, { url: 'http://elsewhere.example/sign-in?ticket=abc' });
+    await expectNoPopup(page, () => links.first().tap());
+    await withApp(page, (app) => app.router.push('/tabs/me'));
+    await page.waitForURL('**/tabs/me');
+    const base = await popupOf(page, () => me(page).locator('[data-testid="my-profile"]').tap());
+    expect(new URL(base.url()).origin).toBe(ACCOUNTS);
+    expect(base.url()).not.toContain('elsewhere');
+    await base.close();
+    expect((await readDebugLog(page)).filter((l) => l.includes("not the account service's own"))).toHaveLength(2);
+  });
 });
 
 // ---- accessibility ----

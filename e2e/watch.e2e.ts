@@ -404,6 +404,62 @@ describe('the watch tab', () => {
     expect(await watchTab(page).locator('[data-testid="loading-triple-slider"]').count()).toBe(withFeatured ? 0 : 1);
   });
 
+  describe('a year without broadcasts', () => {
+    // The oldest edition: the account service has no broadcasts for it.
+    let empty: { year: string; tournament: string };
+    beforeAll(async () => {
+      const editions = await gql<{ cups: { editions: Array<{ name: string; tournaments: Array<{ id: string }> }> } }>(
+        'query($cup:Int!){cups(id:$cup){editions{name tournaments{id}}}}',
+        { cup: CUP },
+      );
+      const last = editions.cups.editions[editions.cups.editions.length - 1];
+      empty = { year: last.name, tournament: last.tournaments[0].id };
+      const broadcasts = (await api('POST', '/api/broadcasts', { body: { year: empty.year } })).json as { groups: Group[]; streams: Stream[] };
+      expect(broadcasts.streams, `no featured broadcasts in ${empty.year}`).toEqual([]);
+      expect(broadcasts.groups.flatMap((g) => g.streams), `no broadcasts in ${empty.year}`).toEqual([]);
+      const old = await gql<{ tournament: typeof games }>(
+        `query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){liveGames{${GAME}} selectedGames{${GAME}}}}`,
+        { cup: CUP, t: empty.tournament },
+      );
+      expect([...old.tournament.liveGames, ...old.tournament.selectedGames].filter(watchable), `no streamed games in ${empty.year}`).toEqual([]);
+    });
+
+    /** The watch tab created after the year was changed to the empty one. */
+    async function openEmptyYear(lang: 'en' | 'sv', route?: (page: Page) => Promise<unknown>): Promise<Page> {
+      const page = await open('/tabs/home');
+      await page.waitForFunction(() => '__lindora' in window);
+      if (lang === 'sv') await withApp(page, (app) => app.setLanguage('sv'));
+      await withApp(page, (app, y) => app.main.changeYear(y), empty.year);
+      await expect.poll(() => withApp(page, (app) => app.main.year)).toBe(empty.year);
+      await route?.(page);
+      await openPath(page, '/tabs/watch');
+      return page;
+    }
+
+    it.each([
+      ['English', 'en', 'Nothing to watch', 'There are no broadcasts and no streamed matches in'],
+      ['Swedish', 'sv', 'Inget att titta på', 'Det finns inga sändningar och inga matcher att se under'],
+    ] as const)('with no streamed matches either, says there is nothing to watch instead of a placeholder (%s)', async (_lang, lang, title, description) => {
+      const page = await openEmptyYear(lang);
+      const notice = watchTab(page).locator('[data-testid="nothing-to-watch"]');
+      await notice.waitFor({ state: 'visible' });
+      expect(await notice.locator('.alert-title').innerText()).toBe(title);
+      expect(await notice.locator('.alert-description').innerText()).toBe(`${description} ${empty.year}`);
+      expect(await watchTab(page).locator('[data-testid="loading-triple-slider"], [data-testid="loading-stream"], [data-testid="triple-slider"], .stream-card').count()).toBe(0);
+      await check(page);
+    });
+
+    it('while the games are not known (their query failed), keeps the placeholder', async () => {
+      const page = await openEmptyYear('en', (p) =>
+        p.route('**/rest/tournamentapp_graphql**', (route) => (/liveGames/.test(decodeURIComponent(route.request().url())) ? fail(route) : route.continue())),
+      );
+      await expect.poll(async () => (await readDebugLog(page)).some((l) => l.startsWith('loading the live and featured games failed'))).toBe(true);
+      await watchTab(page).locator('[data-testid="loading-stream"]').waitFor({ state: 'detached' });
+      expect(await watchTab(page).locator('[data-testid="loading-triple-slider"]').isVisible()).toBe(true);
+      expect(await watchTab(page).locator('[data-testid="nothing-to-watch"]').count()).toBe(0);
+    });
+  });
+
   it('failed games add no group; the broadcasts show', async () => {
     phone = await newPhonePage();
     const page = phone.page;

@@ -52,8 +52,13 @@ const files = process.argv.slice(2).filter((a) => a !== '--e2e');
 if (!e2eOnly) {
   step('Lint', bin('eslint'), ['.']);
   step('Format (prettier --check; `npm run format` writes it)', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  // The schema type of the typed query documents is committed: it must match the schema,
+  // and every document of the app must be valid against it (a misspelt field fails here).
+  step('Schema type up to date', bin('tsx'), ['scripts/graphqlTypes.ts', '--check']);
+  step('Query documents against the schema', bin('gql-tada'), ['check', '--level', 'error']);
   step('Type check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+  step('Type check (service worker)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.worker.json']);
   const unitReport = path.join(outDir, 'unit.json');
   step('Unit and contract tests', bin('vitest'), [
     'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,

@@ -25,6 +25,8 @@ import { restoreSession, useAuthStore } from './stores/auth';
 import { useMainStore } from './stores/main';
 import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
 import { hideSplash } from './platform/splash';
+import { registerAppWorker } from './platform/serviceWorker';
+import { answeredSoFar } from './services/firstVisit';
 
 // Moments of start-up on the page's performance timeline, for the benchmarks.
 const mark = (name: string) => performance.mark?.(`lindora:${name}`);
@@ -81,6 +83,8 @@ async function start() {
   mark('mounted');
   // Without the tab bar there is nobody to hide the splash screen: the retry screen must show.
   if (!ok) hideSplash();
+  // The browser's service worker, once the first page is up (the installed app has none).
+  void registerAppWorker(answeredSoFar);
 }
 
 start().catch((e: unknown) => debugLog('start-up failed', e));

@@ -68,8 +68,11 @@ export function readSettings(env: Env = {}) {
     embedHosts: list('VITE_EMBED_HOSTS', ['127.0.0.1', 'localhost']),
     /** Hosts of the pictures the services' texts link to, besides the services' own pictures. */
     imageHosts: list('VITE_IMAGE_HOSTS', ['127.0.0.1', 'localhost']),
-    /** Where the account service's signed hand-off addresses live (a path of its base address). */
-    accountHandoffPath: pick('VITE_ACCOUNT_HANDOFF_PATH', '/auth/handoff/'),
+    /**
+     * The app's public web address (where the web build is served). Calendar events of
+     * matches link to the match page there; empty: they carry no address.
+     */
+    publicWebUrl: pick('VITE_PUBLIC_WEB_URL', ''),
   } as const;
 }
 

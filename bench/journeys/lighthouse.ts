@@ -1,5 +1,7 @@
 // Lighthouse scores (mobile preset: its own simulated slow phone and network) of
 // the start page and of a group page.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Journey, BenchContext } from '../lib/journey';
@@ -39,7 +41,9 @@ async function groupPath(resultsUrl: string, tournamentId: string): Promise<stri
   return null;
 }
 
-async function audit(url: string): Promise<Record<string, number> | null> {
+let reports = 0;
+
+async function audit(url: string, name: string): Promise<Record<string, number> | null> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROME_FLAGS],
@@ -53,6 +57,12 @@ async function audit(url: string): Promise<Record<string, number> | null> {
       onlyCategories: [...CATEGORIES],
     });
     if (!result) return null;
+    // With BENCH_LIGHTHOUSE_REPORT=<folder>, each run's whole report (what the simulation saw).
+    const dir = process.env.BENCH_LIGHTHOUSE_REPORT;
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, `lighthouse-${name}-${++reports}.json`), JSON.stringify(result.lhr));
+    }
     const scores: Record<string, number> = {};
     for (const c of CATEGORIES) {
       const s = result.lhr.categories[c]?.score;
@@ -72,7 +82,7 @@ async function audit(url: string): Promise<Record<string, number> | null> {
 
 async function scorePage(ctx: BenchContext, name: string, url: string): Promise<void> {
   // Each audit is its own cold load in a fresh browser: no warm-up needed.
-  const runs = (await repeat({ runs: ctx.runs, warmups: 0, compare: ctx.compare }, () => audit(url))).filter(
+  const runs = (await repeat({ runs: ctx.runs, warmups: 0, compare: ctx.compare }, () => audit(url, name))).filter(
     (r): r is Record<string, number> => r !== null,
   );
   ctx.save(`lighthouse-${name}.json`, runs);

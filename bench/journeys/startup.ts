@@ -3,7 +3,8 @@
 // links requests one after another, then the 600 ms final wait.
 import type { Journey, BenchContext } from '../lib/journey';
 import { repeat, svc } from '../lib/journey';
-import { longTasks, newContext, startProfile, watchFromStart, waitForMark } from '../lib/browser';
+import { longTasks, newContext, newPage, slowServiceWorkers, startProfile, watchFromStart, waitForMark } from '../lib/browser';
+import type { BrowserContext, Page } from 'playwright-core';
 import { currentTournament, resources, startPageShown, startRequestOf, type StartRequest } from '../lib/app';
 import { pairwiseRatio } from '../lib/stats';
 import { STEPS, startupSteps, type Interval, type Step } from '../lib/startupShares';
@@ -41,11 +42,39 @@ interface StartRun {
   renderTask: number | null;
 }
 
-async function once(ctx: BenchContext, year: string, throttled: boolean): Promise<StartRun | null> {
-  const { context, page } = await newContext(ctx.browser, { throttled });
+/**
+ * A repeat start: one visit in a fresh phone (unslowed, it is not measured) until the
+ * service worker controls the app and has kept the start's answers, then a new page of
+ * the same browser, slowed like a first start. The browser's slowing of the page does not
+ * reach the requests that its worker sends on: the harness slows those itself, by the
+ * same round trip and download speed (slowServiceWorkers).
+ */
+async function repeatStart(ctx: BenchContext, throttled: boolean): Promise<{ context: BrowserContext; page: Page; stop(): Promise<void> }> {
+  const { context, page: visit } = await newContext(ctx.browser, { throttled: false, serviceWorkers: true });
+  await visit.goto(svc(ctx).appUrl + '/');
+  await visit.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 60_000, polling: 100 });
+  // Given as text: the page runs it as it stands, without the helpers a transpiler adds.
+  await visit.waitForFunction(
+    `(async () => {
+      const kept = async (name, part) =>
+        (await caches.has(name)) && (await (await caches.open(name)).keys()).some((r) => r.url.includes(part));
+      return (await kept('lindora-results', 'cups')) && (await kept('lindora-website', '/api/v1/links'));
+    })()`,
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
+  await visit.close();
+  if (throttled) await slowServiceWorkers(context);
+  const page = await newPage(context, { throttled });
+  return { context, page, stop: async () => undefined };
+}
+
+async function once(ctx: BenchContext, year: string, throttled: boolean, repeat = false): Promise<StartRun | null> {
+  const started = repeat ? await repeatStart(ctx, throttled) : { ...(await newContext(ctx.browser, { throttled })), stop: async () => undefined };
+  const { context, page } = started;
   try {
     await watchFromStart(page, 'firstPage', startPageShown(year));
-    const stopProfile = await startProfile(context, page, throttled ? 'startup-mobile' : 'startup-unthrottled');
+    const stopProfile = await startProfile(context, page, `${throttled ? 'startup-mobile' : 'startup-unthrottled'}${repeat ? '-repeat' : ''}`);
     await page.goto(svc(ctx).appUrl + '/', { waitUntil: 'commit' });
     const firstPage = await waitForMark(page, 'firstPage', 90_000);
     if (firstPage === null) return null;
@@ -98,12 +127,13 @@ async function once(ctx: BenchContext, year: string, throttled: boolean): Promis
       renderTask: tasks.length ? Math.max(...tasks.map((x) => x.duration)) : from === undefined ? null : 0,
     };
   } finally {
+    await started.stop();
     await context.close();
   }
 }
 
-async function measure(ctx: BenchContext, year: string, throttled: boolean, prefix: string): Promise<void> {
-  const results = (await repeat(ctx, () => once(ctx, year, throttled))).filter((r): r is StartRun => r !== null);
+async function measure(ctx: BenchContext, year: string, throttled: boolean, prefix: string, again = false): Promise<void> {
+  const results = (await repeat(ctx, () => once(ctx, year, throttled, again))).filter((r): r is StartRun => r !== null);
   if (results.length === 0) {
     ctx.note(`${prefix}: the start page never showed the year ${year}; no figure`);
     return;
@@ -160,6 +190,8 @@ export const startup: Journey = {
   async run(ctx) {
     const { year } = await currentTournament(svc(ctx).resultsUrl);
     await measure(ctx, year, true, 'startup.mobile');
+    // The same phone once more, with the service worker of an earlier visit in place.
+    await measure(ctx, year, true, 'startup.mobileRepeat', true);
     await measure(ctx, year, false, 'startup.unthrottled');
   },
 };

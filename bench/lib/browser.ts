@@ -25,6 +25,8 @@ export const THROTTLE = {
 
 export interface PageOptions {
   throttled: boolean;
+  /** The browser build's service worker may register (the repeat start); blocked otherwise. */
+  serviceWorkers?: boolean;
   /** Device clock fixed at this instant (the app's own "today"). */
   clock?: Date;
 }
@@ -55,9 +57,22 @@ const OBSERVER = `(() => {
 export async function newContext(browser: Browser, opts: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...MEASURED_PHONE,
-    serviceWorkers: 'block',
+    serviceWorkers: opts.serviceWorkers ? 'allow' : 'block',
   });
   await context.addInitScript({ content: OBSERVER });
+  const page = await newPage(context, opts);
+  return { context, page };
+}
+
+const NETWORK = {
+  offline: false,
+  latency: THROTTLE.latency,
+  downloadThroughput: THROTTLE.downloadThroughput,
+  uploadThroughput: THROTTLE.uploadThroughput,
+};
+
+/** Another page of the context (a repeat start), slowed as the options say. */
+export async function newPage(context: BrowserContext, opts: PageOptions): Promise<Page> {
   const page = await context.newPage();
   if (opts.clock) await page.clock.setFixedTime(opts.clock);
   const cdp = await context.newCDPSession(page);
@@ -65,14 +80,43 @@ export async function newContext(browser: Browser, opts: PageOptions): Promise<{
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (opts.throttled) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latency,
-      downloadThroughput: THROTTLE.downloadThroughput,
-      uploadThroughput: THROTTLE.uploadThroughput,
-    });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
   }
-  return { context, page };
+  return page;
+}
+
+/**
+ * Slows what the context's service workers send to the network as the page's requests are
+ * slowed: the browser's own slowing of a page does not reach its worker. Each request of a
+ * worker waits the round trip, goes out, and its answer is handed over after the time its
+ * body takes at the phone's download speed. Requests of the pages are left to the pages'
+ * own slowing. CORS preflights of the worker are not seen here and stay unslowed.
+ * Returns a summary of the slowed requests.
+ */
+export async function slowServiceWorkers(context: BrowserContext): Promise<{ requests: number; slowedMs: number }> {
+  const seen = { requests: 0, slowedMs: 0 };
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    if (!request.serviceWorker()) {
+      await route.fallback();
+      return;
+    }
+    const started = Date.now();
+    const upload = (request.postDataBuffer()?.length ?? 0) / THROTTLE.uploadThroughput;
+    await sleep(THROTTLE.latency + upload * 1000);
+    try {
+      const response = await route.fetch();
+      const body = await response.body();
+      await sleep((body.length / THROTTLE.downloadThroughput) * 1000);
+      seen.requests += 1;
+      seen.slowedMs += Date.now() - started;
+      await route.fulfill({ response, body });
+    } catch {
+      await route.abort('failed').catch(() => undefined);
+    }
+  });
+  return seen;
 }
 
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of

@@ -11,6 +11,7 @@ import StartPage from '@/views/home/StartPage.vue';
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
 import { labelFor, type LabelRule } from '@/lib/labels';
 import type { TabKey } from '@/lib/tabs';
+import { DEFAULT_BACK_LABEL } from './routeProps';
 
 export { TAB_KEYS, type TabKey } from '@/lib/tabs';
 
@@ -21,10 +22,11 @@ declare module 'vue-router' {
   }
 }
 
-export const DEFAULT_BACK_LABEL = 'Back';
+export { DEFAULT_BACK_LABEL };
 
-// The back label of each page, by path, set by the guard on every navigation into it.
-const backLabels = reactive<Record<string, string>>({});
+// The back label of each page, by path: the label of the page it was opened from, which
+// is where its Back leads. Set when the page is opened, kept when the user comes back to it.
+const backLabels = reactive(new Map<string, string>());
 
 const SchedulePage = () => import('@/views/schedule/SchedulePage.vue');
 const CategoryPage = () => import('@/views/category/CategoryPage.vue');
@@ -60,7 +62,7 @@ function pageProps(parent: TabKey, rule: LabelRule) {
       label,
       // Read on every render of the outlet, so a page shown again gets its new back label.
       get backLabel() {
-        return backLabels[path] ?? DEFAULT_BACK_LABEL;
+        return backLabels.get(path) ?? DEFAULT_BACK_LABEL;
       },
     };
   };
@@ -127,15 +129,37 @@ export function routeLabel(route: Pick<RouteLocationNormalized, 'meta' | 'params
   return rule ? labelFor(rule, route.params) : undefined;
 }
 
-/** Before every navigation: the page entered gets the label of the page left as its back label. */
+/** Where the browser's history stands: the router keeps each entry's position in its state. */
+function historyPosition(): number | undefined {
+  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  const position = state && typeof state === 'object' ? (state as { position?: unknown }).position : undefined;
+  return typeof position === 'number' ? position : undefined;
+}
+
+/**
+ * On every navigation, a page opened gets the label of the page left as its back label.
+ * Going back (an earlier entry of the history, or one put in place of the page left, as the
+ * back button does when the history no longer holds the page) keeps the label that the
+ * page was given when it was opened, so its button still names where its Back leads:
+ * category, group, match, Back, and the group's button names the category, not the match.
+ */
 export function installNavigationGuard(router: Router): void {
-  router.beforeEach((to, from) => {
-    const fromLabel = from.matched.length > 0 ? routeLabel(from) : undefined;
-    backLabels[to.path] = fromLabel ?? DEFAULT_BACK_LABEL;
-    return true;
+  let shownAt = historyPosition();
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const position = historyPosition();
+    const before = shownAt;
+    shownAt = position;
+    const opened = from.matched.length > 0;
+    // Another view of the same page (the schedule's slides): the page is not left.
+    if (opened && from.path === to.path) return;
+    const returned = position !== undefined && before !== undefined && position <= before;
+    if (opened && returned && backLabels.has(to.path)) return;
+    const fromLabel = opened && !returned ? routeLabel(from) : undefined;
+    backLabels.set(to.path, fromLabel ?? DEFAULT_BACK_LABEL);
   });
 }
 
 export function backLabelOf(path: string): string {
-  return backLabels[path] ?? DEFAULT_BACK_LABEL;
+  return backLabels.get(path) ?? DEFAULT_BACK_LABEL;
 }

@@ -29,6 +29,7 @@ describe('AppButton', () => {
 
   it.each([
     ['a modified click (new tab)', { ctrlKey: true }, undefined],
+    ['a click of the middle button', { button: 1 }, undefined],
     ['a click the page prevented', {}, (e: MouseEvent) => e.preventDefault()],
   ])('%s is left to the browser', (_name, init, onClick) => {
     const { wrapper, nav } = mountIt({ routerLink: '/tabs/home/stats' }, onClick);

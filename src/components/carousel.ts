@@ -33,3 +33,13 @@ export const TRIPLE_SLIDER = {
 
 /** The featured slider's copies come this long after it is shown. */
 export const TRIPLE_DELAY_MS = 600;
+
+/** What a page may ask of its SegmentedCarousel. */
+export interface CarouselControl<K> {
+  /** Shows a key's slide at once; the slide then scrolls to its landing place. */
+  show(key: K): void;
+  /** Scrolls a slide's own scrolling area to a vertical position (px). */
+  scrollSlide(index: number, y: number): Promise<void>;
+  /** The active slide's index; undefined before the carousel is made. */
+  activeIndex(): number | undefined;
+}

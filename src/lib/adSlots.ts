@@ -1,5 +1,6 @@
 // Rules of the partner banner slots: which placement a slot key takes, the element id a
 // registration gives, and which script address the app may load the ad server from.
+import { isLoopbackHost } from './address.ts';
 
 /** The start page's slot key and the watch page's; every other key is a category's short code. */
 export const START_AD = 'startAdOne';
@@ -44,8 +45,6 @@ export const placeholderClass = (placement: string) => 'plc' + placement;
 /** The id a placeholder gets when it is registered with the placement's counter value. */
 export const placementId = (placement: string, counter: number) => `placement_${placement}_${counter}`;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The ad server's script address as the app may load it, or null: an absolute https
  * address; in a production build plain http only on this machine's own loopback (the local
@@ -61,5 +60,5 @@ export function adScriptAddress(address: string, production: boolean): string | 
   if (url.username || url.password) return null;
   if (url.protocol === 'https:') return url.href;
   if (url.protocol !== 'http:') return null;
-  return !production || LOOPBACK.has(url.hostname.toLowerCase()) ? url.href : null;
+  return !production || isLoopbackHost(url.hostname) ? url.href : null;
 }

@@ -3,6 +3,13 @@
 // relative paths, protocol-relative "//host") is no address at all. Slugs become one
 // path segment of a website request.
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** This machine's own loopback host (the local services), where plain http is allowed. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.has(hostname.toLowerCase());
+}
+
 /** The address, normalised, when it is an absolute http(s) address; otherwise null. */
 export function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bracketDepth, bracketLayout, slotLookup, type BracketPlace } from './bracketLayout';
+import { bracketDepth, bracketLayout, roundStop, scrollEdges, slotLookup, type BracketPlace } from './bracketLayout';
 
 interface M extends BracketPlace {
   id: number;
@@ -154,5 +154,34 @@ describe('slot lookup', () => {
     ['no matches', []],
   ])('with %s: only the empty final', (_label, matches) => {
     expect(bracketLayout(matches, 0)).toEqual({ depth: 0, columns: [], final: null });
+  });
+});
+
+describe('stepping through the rounds', () => {
+  // Three columns of 351 px in a view of 390 px: 702 px to scroll.
+  const starts = [0, 351, 702];
+  const max = 3 * 351 - 390;
+
+  it.each([
+    ['at the start, the next round is the second column', 0, 'next', 351],
+    ['from the second column the next stop is the end, not past it', 351, 'next', max],
+    ['half-way into a column, the next one', 200, 'next', 351],
+    ['at the end there is no further stop', max, 'next', max],
+    ['at the end, back to the start of the column shown at the left', max, 'previous', 351],
+    ['from the second column back to the first', 351, 'previous', 0],
+    ['a few pixels past a column start steps back to it', 355, 'previous', 351],
+    ['within a pixel of a column start counts as on it', 351.6, 'previous', 0],
+    ['at the start, nowhere back', 0, 'previous', 0],
+  ] as const)('%s', (_case, left, direction, stop) => {
+    expect(roundStop(starts, left, max, direction)).toBe(stop);
+  });
+
+  it.each([
+    ['a bracket that fits hides nothing', 0, 390, 390, { before: false, after: false }],
+    ['at the start only what lies after', 0, 1053, 390, { before: false, after: true }],
+    ['in the middle both sides', 351, 1053, 390, { before: true, after: true }],
+    ['at the end (short by a fraction of a pixel) only what lies before', 662.6, 1053, 390, { before: true, after: false }],
+  ])('%s', (_case, left, scrollWidth, clientWidth, edges) => {
+    expect(scrollEdges(left, scrollWidth, clientWidth)).toEqual(edges);
   });
 });

@@ -103,3 +103,27 @@ export function bracketLayout<M extends BracketPlace>(matches: readonly M[] | nu
   }
   return { depth, columns, final: bySlot.get(slotKey(0, 0)) ?? null };
 }
+
+/** Where a sideways scroll stands: what lies beyond either edge of the view. */
+export interface ScrollEdges {
+  before: boolean;
+  after: boolean;
+}
+
+/** Whether a box scrolled `left` of `scrollWidth` through a view `clientWidth` wide hides something at either edge. */
+export function scrollEdges(left: number, scrollWidth: number, clientWidth: number): ScrollEdges {
+  const max = Math.max(0, scrollWidth - clientWidth);
+  // A pixel's slack: zoomed screens stop a fraction short of either end.
+  return { before: left > 1, after: left < max - 1 };
+}
+
+/**
+ * Where a step to the next (or previous) round scrolls: the start of the first column
+ * beyond the view's left edge (or the last one before it), within the scrollable range.
+ * `starts` are the columns' left edges as scroll positions, in order.
+ */
+export function roundStop(starts: readonly number[], left: number, max: number, direction: 'next' | 'previous'): number {
+  const stop =
+    direction === 'next' ? starts.find((s) => s > left + 1) ?? max : [...starts].reverse().find((s) => s < left - 1) ?? 0;
+  return Math.min(Math.max(stop, 0), Math.max(max, 0));
+}

@@ -22,6 +22,9 @@ describe('the Content Security Policy of the built page', () => {
     ]);
     expect(d.get('frame-src')).toEqual(['http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://localhost:*', 'https://localhost:*']);
     expect(d.get('object-src')).toEqual(["'none'"]);
+    // The service worker and the manifest come from the app itself, and from nowhere else.
+    expect(d.get('worker-src')).toEqual(["'self'"]);
+    expect(d.get('manifest-src')).toEqual(["'self'"]);
     expect([...d.values()].flat()).not.toContain("'unsafe-eval'");
     expect(d.get('script-src')).not.toContain("'unsafe-inline'");
   });

@@ -138,6 +138,9 @@ export function contentSecurityPolicy(
     ['connect-src', unique(["'self'", ...services, originSource(s.analyticsScriptUrl)])],
     ['frame-src', unique(s.embedHosts.flatMap((h) => hostSources(h, options.production)))],
     ['media-src', ["'self'", 'blob:']],
+    // The browser build's service worker and web app manifest, both from the app itself.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

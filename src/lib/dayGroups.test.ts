@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchSummary } from '@/services/records';
-import { dayGroups, dayIndex, dayLabel, latestFinishedScrollTarget } from './dayGroups';
+import { dayGroups, dayIndex, dayLabel, latestFinishedScrollTarget, todayLanding } from './dayGroups';
 
 const m = (id: number, zonedStartTime: string, extra: Partial<MatchSummary> = {}): MatchSummary => ({
   id,
@@ -75,5 +75,26 @@ describe('scroll to the latest finished match of a day', () => {
     ['the second match: the heading only', [m(1, t('09:00')), m(2, t('10:00'), { isFinished: true })], 45],
   ])('%s', (_label, matches, target) => {
     expect(latestFinishedScrollTarget(matches)).toBe(target);
+  });
+});
+
+describe('where a day lands when the page shows it', () => {
+  const day = (d: string, hh: string) => `2026-07-${d}T${hh}:00+02:00`;
+  const groups = dayGroups([
+    m(1, day('14', '09:00'), { isFinished: true }),
+    m(2, day('14', '10:00'), { isFinished: true }),
+    m(3, day('15', '09:00'), { isFinished: true }),
+    m(4, day('15', '10:00'), { isFinished: true }),
+    m(5, day('15', '11:00'), { isFinished: true }),
+    m(6, day('15', '12:00')),
+    m(7, day('16', '09:00')),
+  ]);
+  it.each<[string, string, string, number | null]>([
+    ["today goes to its latest finished match", '2026-07-15', '2026-07-15', 123.5],
+    ['another day stays at its top', '2026-07-14', '2026-07-15', null],
+    ['today without a finished match stays', '2026-07-16', '2026-07-16', null],
+    ['a today the list does not have stays', '2026-07-17', '2026-07-17', null],
+  ])('%s', (_label, key, today, landing) => {
+    expect(todayLanding(groups, key, today)).toBe(landing);
   });
 });

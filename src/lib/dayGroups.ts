@@ -1,5 +1,5 @@
 import type { MatchSummary } from '@/services/records';
-import { tournamentTime } from './tournamentTime';
+import { todayKey, tournamentTime } from './tournamentTime';
 
 export interface DayRow {
   match: MatchSummary;
@@ -77,6 +77,24 @@ export function latestFinishedScrollTarget(matches: readonly MatchSummary[]): nu
   const position = latestFinishedPosition(matches);
   if (position < 0) return null;
   return Math.max(0, ROW_HEIGHT * (position - 1) + HEADING_HEIGHT);
+}
+
+/**
+ * How far down a day's slide scrolls when the page shows it: today's to its latest
+ * finished match (see above); any other day, and a today the list does not have, stays.
+ */
+export function todayLanding(groups: readonly DayGroup[], key: string, today: string): number | null {
+  if (key !== today) return null;
+  const group = groups.find((g) => g.key === key);
+  return group ? latestFinishedScrollTarget(group.rows.map((r) => r.match)) : null;
+}
+
+/**
+ * A carousel of days (SegmentedCarousel's `v-bind`): one slide per day, and today's slide
+ * landing on its latest finished match when the page shows it.
+ */
+export function dayCarousel(groups: readonly DayGroup[], today: () => string = todayKey) {
+  return { keys: groups.map((g) => g.key), landing: (key: string) => todayLanding(groups, key, today()) };
 }
 
 /** Index of a day among the groups for the carousel's start: 0 when absent. */

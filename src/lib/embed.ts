@@ -1,7 +1,6 @@
 // Which players may be embedded: only addresses on the allowed embed hosts (a setting),
 // over https, or plain http on this machine's own loopback (the local services).
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isLoopbackHost } from './address';
 
 /**
  * The least a player frame needs: its own scripts and origin (its player and its cookies)
@@ -23,6 +22,6 @@ export function embedAddress(value: unknown, hosts: readonly string[]): string |
   const host = url.hostname.toLowerCase();
   if (!hosts.some((h) => h.toLowerCase() === host)) return null;
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOOPBACK.has(host)) return url.href;
+  if (url.protocol === 'http:' && isLoopbackHost(host)) return url.href;
   return null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchLineup } from '@/services/records';
-import { FORMATION_LAYOUTS, abbreviatedName, formationPlaces, hasFormation, lineupMarkers, listedPlayers, positionCount, showsPitch } from './lineup';
+import { FORMATION_LAYOUTS, abbreviatedName, formationPlaces, hasFormation, lineupMarkers, listedPlayers, nameRooms, positionCount, showsPitch } from './lineup';
 
 const entry = (position: string, name: string, shirtNr: number, active = true) => ({
   __typename: 'LineupEntry',
@@ -106,6 +106,44 @@ describe('markers', () => {
   it('shows the number of the player record, and "-" for an entry without a player', () => {
     const lineup: MatchLineup = { formation: '3-2-1', players: [{ position: '1', shirtNr: 5, active: true, player: { name: 'Solo', shirtNr: 9 } }, { position: '2', shirtNr: 3, active: true, player: null }] };
     expect(lineupMarkers(lineup, 7).slice(0, 2).map((m) => [m.shirt, m.name])).toEqual([['9', 'Solo'], ['-', '-']]);
+  });
+});
+
+describe('room for the names', () => {
+  it('a name may take twice its distance to the nearer touchline, and the gap to its neighbour in the same line', () => {
+    // A back four at 13, 38, 62 and 87 % across, 72 % deep; a keeper at 50/90.
+    const rooms = nameRooms(FORMATION_LAYOUTS.get('4-4-2')!);
+    expect(rooms[1].across).toBe(24); // 13 % from the touchline: 2 x (13 - 1)
+    expect(rooms[2].across).toBe(23); // 25 % to the left back, 24 to the right one: 24 - 1
+    // The keeper has nobody in his line: the pitch's width, and on a wide screen his distance to the goal line.
+    expect(rooms[0].across).toBe(98);
+    expect(rooms[0].deep).toBe(18);
+  });
+
+  it('a zigzag line (3-5-2: 46 and 50 % deep) is one line: neighbours four points apart in depth still share it', () => {
+    const rooms = nameRooms(FORMATION_LAYOUTS.get('3-5-2')!);
+    // The wing-back at 10 % across has 18 % (the touchline); the one at 30 % has the 20 % gaps.
+    expect(rooms[4].across).toBe(18);
+    expect(rooms[5].across).toBe(19);
+  });
+
+  it('on a wide screen the names run along the depth: the lines in front and behind bound them', () => {
+    const rooms = nameRooms(FORMATION_LAYOUTS.get('2-3-1')!);
+    // The centre midfielder at 50/46 has the striker at 50/20 ahead and the keeper at 50/90 behind, 26 % and 44 % away.
+    expect(rooms[4].deep).toBe(25);
+    // The left back at 32/70 has nobody ahead or behind within 6 % across: only the edges bound him.
+    expect(rooms[1].deep).toBe(58);
+  });
+
+  it('every known formation leaves each name some room, and the markers carry it', () => {
+    for (const [formation, places] of FORMATION_LAYOUTS) {
+      for (const room of nameRooms(places)) {
+        expect(room.across, formation).toBeGreaterThanOrEqual(15);
+        expect(room.deep, formation).toBeGreaterThanOrEqual(15);
+      }
+    }
+    const markers = lineupMarkers({ formation: '3-5-2', players: [] }, 11);
+    expect(markers.map((m) => m.room)).toEqual(nameRooms(FORMATION_LAYOUTS.get('3-5-2')!));
   });
 });
 

@@ -93,6 +93,16 @@ export function formationPlaces(formation: string | null | undefined, count: num
   return known && known.length === count ? known : fallbackPlaces(count);
 }
 
+/**
+ * How wide a marker's name may be without leaving the pitch or reaching a neighbour's:
+ * across the half (in % of its width, as names run on a phone) and along its depth (in % of
+ * its depth, as they run on a wide screen, where the pitch lies across).
+ */
+export interface NameRoom {
+  across: number;
+  deep: number;
+}
+
 export interface Marker {
   position: number;
   /** The player's shirt number as text, or "-". */
@@ -100,6 +110,30 @@ export interface Marker {
   /** The shortened name, or "-". */
   name: string;
   place: Place;
+  room: NameRoom;
+}
+
+// Markers nearer than this on the other axis share a line of names (in % of the half).
+const SAME_LINE_DEEP = 10;
+const SAME_LINE_ACROSS = 6;
+// What is kept clear of the pitch's edge and between two names (in % of the half).
+const MARGIN = 1;
+
+/**
+ * The room of each place's name. A name is centred on its marker, so it may be twice as
+ * wide as the marker's distance to the nearer edge, and as wide as the distance to the
+ * nearest marker in the same line (each of the two names then takes at most half of it).
+ */
+export function nameRooms(places: readonly Place[]): NameRoom[] {
+  const room = (own: number, others: number[]) =>
+    Math.max(0, Math.min(2 * (Math.min(own, 100 - own) - MARGIN), ...others.map((o) => Math.abs(o - own) - MARGIN)));
+  return places.map((p, i) => {
+    const others = places.filter((_, j) => j !== i);
+    return {
+      across: room(p.x, others.filter((o) => Math.abs(o.y - p.y) < SAME_LINE_DEEP).map((o) => o.x)),
+      deep: room(p.y, others.filter((o) => Math.abs(o.x - p.x) < SAME_LINE_ACROSS).map((o) => o.y)),
+    };
+  });
 }
 
 const positionOf = (entry: LineupEntry) => String(entry.position ?? '').trim();
@@ -108,6 +142,7 @@ const positionOf = (entry: LineupEntry) => String(entry.position ?? '').trim();
 export function lineupMarkers(lineup: MatchLineup | null | undefined, count: number): Marker[] {
   const players = lineup?.players ?? [];
   const places = formationPlaces(lineup?.formation, count);
+  const rooms = nameRooms(places);
   return places.map((place, i) => {
     const position = i + 1;
     const player = players.find((e) => positionOf(e) === String(position))?.player;
@@ -118,6 +153,7 @@ export function lineupMarkers(lineup: MatchLineup | null | undefined, count: num
       shirt: nr === null || nr === undefined || String(nr) === '' ? '-' : String(nr),
       name: name === '' ? '-' : name,
       place,
+      room: rooms[i],
     };
   });
 }

@@ -3,17 +3,19 @@ import { headerNationName, headerScoreTone, matchSections, matchTitle, refreshes
 
 describe('match page title', () => {
   it.each([
-    ['Girls 15 Elite', 'Girls 15 Elite'],
-    ['Boys 13 Premier', 'B13 - Group A'],
-    ['Pojkar 13 Ålö', 'Pojkar 13 Ålö'],
-    ['', ''],
-  ])('category %j gives %j', (categoryName, title) => {
-    expect(matchTitle({ categoryName, categoryShortName: 'B13', divisionName: 'Group A' })).toBe(title);
+    // 14 characters: the name heads the title.
+    ['Girls 14 Elite', 'Group E', 'Girls 14 Elite - Group E'],
+    // 15 characters: the short code does.
+    ['Boys 13 Premier', 'Group A', 'B13 - Group A'],
+    ['Pojkar 13 Ålö', 'Grupp 2', 'Pojkar 13 Ålö - Grupp 2'],
+    ['Girls 14 Elite', 'Group F', 'Girls 14 Elite - Group F'],
+  ])('category %j, group %j gives %j', (categoryName, divisionName, title) => {
+    expect(matchTitle({ categoryName, categoryShortName: 'B13', divisionName })).toBe(title);
   });
 
   it('counts characters, not code units', () => {
     // 14 characters, 15 code units.
-    expect(matchTitle({ categoryName: 'Girls 15 Elit😀', categoryShortName: 'G15', divisionName: 'Play-off A' })).toBe('Girls 15 Elit😀');
+    expect(matchTitle({ categoryName: 'Girls 15 Elit😀', categoryShortName: 'G15', divisionName: 'Play-off A' })).toBe('Girls 15 Elit😀 - Play-off A');
   });
 });
 

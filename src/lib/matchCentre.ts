@@ -4,17 +4,20 @@
 /** The sections of the match page, in carousel order. */
 export type SectionKey = 'live' | 'watch' | 'info' | 'stats' | 'players';
 
-/** A category name shorter than this is the page's title on its own. */
+/** A category name shorter than this heads the page's title; a longer one gives way to the short code. */
 export const TITLE_NAME_LIMIT = 15;
 
 /** Every 30 seconds while the live report of a running match is shown. */
 export const LIVE_REFRESH_MS = 30_000;
 
-/** The title once the match is loaded: the category's name, or its short code and the group. */
+/**
+ * The title once the match is loaded: the category's name (its short code when the name is
+ * long) and the group, so that matches of two groups of one category never share a title.
+ */
 export function matchTitle(match: { categoryName?: string | null; categoryShortName?: string | null; divisionName?: string | null }): string {
   const name = match.categoryName ?? '';
-  if ([...name].length < TITLE_NAME_LIMIT) return name;
-  return `${match.categoryShortName ?? ''} - ${match.divisionName ?? ''}`;
+  const category = [...name].length < TITLE_NAME_LIMIT ? name : (match.categoryShortName ?? '');
+  return `${category} - ${match.divisionName ?? ''}`;
 }
 
 /** The sections: the watch section only for a match with a stream to embed. */

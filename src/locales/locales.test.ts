@@ -256,6 +256,10 @@ const KEYS: readonly string[] = [
   "Powered by",
   "Please check your internet connection",
   "Retry",
+  "New version",
+  "Update",
+  "Saved data from {0}",
+  "Show saved data",
   "Favourite Fields",
   "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
   "Registrations",
@@ -282,6 +286,12 @@ const KEYS: readonly string[] = [
   "No livereport available",
   "This game has not started yet or no livereport is available",
   "This team has not added any public players yet",
+  "Add to calendar",
+  "To be decided",
+  "Nothing to watch",
+  "There are no broadcasts and no streamed matches in {0}",
+  "Next round",
+  "Previous round",
 ];
 const SWEDISH_ONLY = ['I have read and accept the', 'terms and conditions'];
 
@@ -312,7 +322,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(267);
+    expect(KEYS).toHaveLength(277);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 
@@ -375,6 +385,9 @@ describe('catalogue contents', () => {
     ['Me', 'Jag'],
     ['Back', 'Tillbaka'],
     ['Retry', 'Försök igen'],
+    ['New version', 'Ny version'],
+    ['Saved data from {0}', 'Sparade data från {0}'],
+    ['Show saved data', 'Visa sparade data'],
     ['Field', 'Spelplan'],
     ['Venues', 'Planer'],
     ['fields', 'planer'],

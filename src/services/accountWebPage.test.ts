@@ -1,4 +1,4 @@
-import { buildAccountWebAddress, isHandoffAddress, openAccountWebPage } from './accountWebPage';
+import { buildAccountWebAddress, isAccountServiceAddress, openAccountWebPage } from './accountWebPage';
 import { AccountClient } from './accountClient';
 import { debugLogLines } from '@/platform/debugLog';
 
@@ -8,7 +8,7 @@ function clientAnswering(status: number, body: unknown) {
     calls.push({ url, init });
     return new Response(JSON.stringify(body), { status });
   }) as unknown as typeof fetch;
-  const client = new AccountClient({ baseUrl: 'http://acc.test', fetch: fetchStub });
+  const client = new AccountClient({ baseUrl: 'https://acc.test', fetch: fetchStub });
   client.setToken('tok-123456');
   return { client, calls };
 }
@@ -22,12 +22,12 @@ describe('openAccountWebPage', () => {
   });
 
   it('posts an empty object with the bearer token and opens the signed address', async () => {
-    const { client, calls } = clientAnswering(200, { url: 'http://acc.test/auth/handoff/sig' });
+    const { client, calls } = clientAnswering(200, { url: 'https://acc.test/auth/handoff/sig' });
     const opened: string[] = [];
     const result = await openAccountWebPage({ route: 'profile.show' }, { client, open: (u) => void opened.push(u) });
-    expect(opened).toEqual(['http://acc.test/auth/handoff/sig?route=profile.show']);
+    expect(opened).toEqual(['https://acc.test/auth/handoff/sig?route=profile.show']);
     expect(result).toBe(opened[0]);
-    expect(calls[0].url).toBe('http://acc.test/api/user/auth/token');
+    expect(calls[0].url).toBe('https://acc.test/api/user/auth/token');
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe('{}');
     expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tok-123456');
@@ -35,10 +35,12 @@ describe('openAccountWebPage', () => {
   });
 
   it.each([
-    ['answer without url, with fallback', 200, {}, true, ['in:http://acc.test']],
+    ['answer without url, with fallback', 200, {}, true, ['in:https://acc.test']],
     ['answer without url, no fallback', 200, {}, false, []],
-    ['failed request, with fallback', 500, { message: 'x' }, true, ['out:http://acc.test']],
+    ['failed request, with fallback', 500, { message: 'x' }, true, ['out:https://acc.test']],
     ['failed request, no fallback', 500, { message: 'x' }, false, []],
+    ['an address of another host, with fallback', 200, { url: 'https://evil.example/h/sig' }, true, ['out:https://acc.test']],
+    ['an address of another host, no fallback', 200, { url: 'https://evil.example/h/sig' }, false, []],
   ])('%s', async (_name, status, body, fallbackToBase, expected) => {
     const { client } = clientAnswering(status, body);
     const opened: string[] = [];
@@ -49,45 +51,58 @@ describe('openAccountWebPage', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('opens a signed address of another path with a query of its own, the target appended as the service expects it', async () => {
+    const { client } = clientAnswering(200, { url: 'https://acc.test/login/magic?expires=1700000000&signature=abc' });
+    const opened: string[] = [];
+    await openAccountWebPage({ url: 'https://acc.test/buy/game/t/2026/1' }, { client, open: (u) => void opened.push(u) });
+    expect(opened).toEqual(['https://acc.test/login/magic?expires=1700000000&signature=abc?url=https://acc.test/buy/game/t/2026/1']);
+  });
+
   it.each([
-    ['another host', 'http://evil.example/auth/handoff/sig'],
-    ['another scheme of the service', 'https://acc.test/auth/handoff/sig'],
-    ['another port of the service', 'http://acc.test:8080/auth/handoff/sig'],
-    ['another path of the service', 'http://acc.test/profile'],
-    ['the hand-off path without a token', 'http://acc.test/auth/handoff/'],
-    ['a path that climbs out of the hand-off path', 'http://acc.test/auth/handoff/../../profile'],
-    ['an encoded climb', 'http://acc.test/auth/handoff/%2e%2e/%2e%2e/x'],
-    ['credentials in the address', 'http://user:pw@acc.test/auth/handoff/sig'],
-    ['a query of its own', 'http://acc.test/auth/handoff/sig?next=//evil.example'],
     ['a script address', 'javascript:alert(document.cookie)'],
     ['a protocol-relative address', '//evil.example/auth/handoff/sig'],
+    ['plain http on the service\'s host', 'http://acc.test/auth/handoff/sig'],
     ['no address at all', 42],
-  ])('opens nothing when the answer points to %s, and says so in the log', async (_name, url) => {
+  ])('opens nothing of %s', async (_name, url) => {
     const { client } = clientAnswering(200, { url });
     const opened: string[] = [];
-    const result = await openAccountWebPage(
-      { url: 'http://acc.test/buy/game/t/2026/1' },
-      { client, fallbackToBase: typeof url !== 'string', open: (u) => void opened.push('in:' + u), openOutside: (u) => void opened.push('out:' + u) },
-    );
-    // An answer without an address still takes the fallback of the callers that have one.
-    expect(opened).toEqual(typeof url === 'string' ? [] : ['in:http://acc.test']);
-    expect(result).toBe(typeof url === 'string' ? null : 'http://acc.test');
+    const result = await openAccountWebPage({ url: 'https://acc.test/buy/game/t/2026/1' }, { client, open: (u) => void opened.push('in:' + u), openOutside: (u) => void opened.push('out:' + u) });
+    expect(opened).toEqual([]);
+    expect(result).toBeNull();
   });
 
   it('logs a refused address without the signed token in it', async () => {
-    const { client } = clientAnswering(200, { url: 'http://evil.example/auth/handoff/signed-secret-value' });
+    const { client } = clientAnswering(200, { url: 'https://evil.example/auth/handoff/signed-secret-value' });
     await openAccountWebPage({ route: 'profile.show' }, { client, open: () => {} });
     const lines = debugLogLines();
-    expect(lines.some((l) => l.includes('outside the account service'))).toBe(true);
+    expect(lines.some((l) => l.includes("not the account service's own"))).toBe(true);
     expect(lines.some((l) => l.includes('signed-secret-value'))).toBe(false);
   });
 
   it.each([
+    // The service's own origin, whatever the path and the query.
     ['https://acc.test/auth/handoff/abc.def', 'https://acc.test', true],
-    ['https://acc.test/app/auth/handoff/abc', 'https://acc.test/app/', true],
-    ['https://acc.test/auth/handoff/abc', 'https://acc.test/app', false],
-    ['https://acc.test/auth/handoffX/abc', 'https://acc.test', false],
-  ])('%s lies on the hand-off path of %s: %s', (address, base, expected) => {
-    expect(isHandoffAddress(address, base, '/auth/handoff/')).toBe(expected);
+    ['https://acc.test/login/magic?expires=1&signature=abc', 'https://acc.test', true],
+    ['https://acc.test/', 'https://acc.test/app/', true],
+    ['https://acc.test/elsewhere/abc', 'https://acc.test/app/', true],
+    ['https://ACC.test:443/abc', 'https://acc.test', true],
+    ['http://127.0.0.1:8102/auth/handoff/abc?x=1', 'http://127.0.0.1:8102', true],
+    ['http://localhost:8102/abc', 'http://localhost:8102', true],
+    ['http://[::1]:8102/abc', 'http://[::1]:8102', true],
+    // Anything else.
+    ['http://acc.test/abc', 'http://acc.test', false],
+    ['http://acc.test/abc', 'https://acc.test', false],
+    ['https://acc.test:8443/abc', 'https://acc.test', false],
+    ['http://127.0.0.1:9999/abc', 'http://127.0.0.1:8102', false],
+    ['http://localhost:8102/abc', 'http://127.0.0.1:8102', false],
+    ['https://evil.example/abc', 'https://acc.test', false],
+    ['https://acc.test.evil.example/abc', 'https://acc.test', false],
+    ['https://user:pw@acc.test/abc', 'https://acc.test', false],
+    ['https://acc.test/abc#top', 'https://acc.test', false],
+    ['javascript:alert(1)', 'https://acc.test', false],
+    ['//acc.test/abc', 'https://acc.test', false],
+    ['not an address', 'https://acc.test', false],
+  ])('%s is an address of the account service %s: %s', (address, base, expected) => {
+    expect(isAccountServiceAddress(address, base)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@
 import { accountClient as defaultClient, type AccountClient } from './accountClient';
 import { openExternal, openInAppBrowser } from '@/platform/browser';
 import { debugLog } from '@/platform/debugLog';
-import { settings } from '@/settings';
+import { isLoopbackHost } from '@/lib/address';
 
 export type AccountWebTarget = { route: string } | { url: string };
 
@@ -14,12 +14,13 @@ export function buildAccountWebAddress(signedUrl: string, target: AccountWebTarg
 }
 
 /**
- * Whether an address lies on the account service's own hand-off path: the service's origin,
- * its base path followed by the hand-off path and something more, no credentials, and no
- * query or fragment of its own (the app appends the query). Dot segments and encoded ones are
- * resolved first, as the browser would resolve them.
+ * Whether a signed address may be opened: it lies on the account service's own origin
+ * (scheme, host and port of its base address), over https, or plain http on this machine's
+ * own loopback (the local services). The service decides its paths and queries; an address
+ * with credentials or a fragment is not one it hands out (the app's query would land in the
+ * fragment).
  */
-export function isHandoffAddress(address: string, accountBase: string, handoffPath: string = settings.accountHandoffPath): boolean {
+export function isAccountServiceAddress(address: string, accountBase: string): boolean {
   let u: URL;
   let base: URL;
   try {
@@ -28,16 +29,16 @@ export function isHandoffAddress(address: string, accountBase: string, handoffPa
   } catch {
     return false;
   }
-  if (u.origin !== base.origin || u.username || u.password || u.search || u.hash) return false;
-  const prefix = `${base.pathname.replace(/\/+$/, '')}/${handoffPath.replace(/^\/+/, '').replace(/\/*$/, '/')}`;
-  return u.pathname.startsWith(prefix) && u.pathname.length > prefix.length;
+  if (u.origin !== base.origin || u.username || u.password || u.hash) return false;
+  return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
 }
 
 export interface OpenAccountWebPageOptions {
   /**
    * The Me page and the match purchase fall back to the account service itself: its
    * base address in the in-app browser when the answer has no address, in a browser
-   * window outside the app when the request fails. Other callers open nothing.
+   * window outside the app when the hand-off fails (the request, or an address that may
+   * not be opened). Other callers open nothing.
    */
   fallbackToBase?: boolean;
   client?: AccountClient;
@@ -53,16 +54,17 @@ export async function openAccountWebPage(
   const client = options.client ?? defaultClient;
   const open = options.open ?? openInAppBrowser;
   const openOutside = options.openOutside ?? openExternal;
+  const failed = (): string | null => {
+    if (!options.fallbackToBase) return null;
+    openOutside(client.base);
+    return client.base;
+  };
   let answer: { url?: unknown } | null;
   try {
     answer = await client.post<{ url?: unknown } | null>('/api/user/auth/token', {});
   } catch (e) {
     debugLog('account hand-off failed', e);
-    if (options.fallbackToBase) {
-      openOutside(client.base);
-      return client.base;
-    }
-    return null;
+    return failed();
   }
   const signed = answer && typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
   if (!signed) {
@@ -74,10 +76,10 @@ export async function openAccountWebPage(
     await open(client.base);
     return client.base;
   }
-  // The answer chooses what the in-app browser opens: only the service's own hand-off is followed.
-  if (!isHandoffAddress(signed, client.base)) {
-    debugLog('account hand-off answered an address outside the account service\'s hand-off path; nothing opened');
-    return null;
+  // The answer chooses what the in-app browser opens: only an address of the service itself is followed.
+  if (!isAccountServiceAddress(signed, client.base)) {
+    debugLog('account hand-off answered an address that is not the account service\'s own; not opened');
+    return failed();
   }
   const address = buildAccountWebAddress(signed, target);
   await open(address);

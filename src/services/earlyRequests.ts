@@ -1,12 +1,17 @@
 // Requests sent at start-up before the app's code has arrived. Each is kept until a
 // client asks for the same address with the same method and headers; that client then
 // takes its answer (or its failure) instead of asking the service again. Each answer
-// is handed over once.
+// is handed over once, and only while it is fresh: a page first opened long after the
+// start asks the service itself.
 
 interface EarlyRequest {
   key: string;
   answer: Promise<Response>;
+  keptAt: number;
 }
+
+/** How long an early answer waits for its client. */
+export const EARLY_ANSWER_MS = 30_000;
 
 const pending = new Map<string, EarlyRequest>();
 
@@ -26,7 +31,7 @@ export function keepEarly(url: string, init: RequestInit, answer: Promise<Respon
   const key = keyOf(url, init);
   // A failure nobody takes must not surface as an unhandled rejection.
   answer.catch(() => undefined);
-  pending.set(key, { key, answer });
+  pending.set(key, { key, answer, keptAt: Date.now() });
 }
 
 /** Sends the request now and keeps its answer for the client that asks for it. */
@@ -41,7 +46,7 @@ export function takeEarly(url: string, init: RequestInit | undefined): Promise<R
   const found = pending.get(key);
   if (!found) return null;
   pending.delete(key);
-  return found.answer;
+  return Date.now() - found.keptAt <= EARLY_ANSWER_MS ? found.answer : null;
 }
 
 /** Forgets early requests nobody took (tests). */

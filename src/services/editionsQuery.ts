@@ -2,7 +2,7 @@
 // the store's code has arrived (see boot.ts).
 import { gql } from '@/services/resultsRequest';
 
-export const EDITIONS_QUERY = gql`
+export const EDITIONS_QUERY = gql(`
   query getUserById($cup: Int!, $lang: String!) {
     cups(id: $cup) {
       cupId
@@ -26,4 +26,4 @@ export const EDITIONS_QUERY = gql`
       }
     }
   }
-`;
+`);

@@ -1,7 +1,9 @@
-// Records of the results service as the app's queries select them. Every field is
-// optional where a query may leave it out; the union of all selections is typed here.
-// Identifiers that the service sends as numbers may also reach the app as text
-// (route parameters), so identifiers are typed as `number | string`.
+// Records of the results service as the shared pieces, rules and stores take them. A
+// page's answer has the exact type of its query document (see `gql`); where a page hands
+// a part of it to a shared piece, the type check holds it against these shapes, so a field
+// here that a query does not select must be optional. Identifiers that the service sends
+// as numbers may also reach the app as text (route parameters), so identifiers are typed
+// as `number | string`.
 
 export type Id = number | string;
 
@@ -128,7 +130,7 @@ export interface MatchSummary {
   matchNr?: number;
   startTime?: string;
   zonedStartTime?: string;
-  locationName?: string;
+  locationName?: string | null;
   categoryId?: Id;
   categoryShortName?: string;
   divisionId?: Id;
@@ -160,7 +162,7 @@ export interface LineupEntry {
   position?: string | null;
   shirtNr?: number | string | null;
   active?: boolean;
-  player?: { __typename?: string; name: string; shirtNr?: number | string | null } | null;
+  player?: { __typename?: string; name: string | null; shirtNr?: number | string | null } | null;
 }
 
 export interface MatchLineup {
@@ -212,7 +214,7 @@ export interface TeamStats {
 
 export interface TopScorer {
   __typename?: string;
-  name: string;
+  name: string | null;
   goalCount: number;
   shirtNr?: number | string | null;
 }
@@ -273,19 +275,4 @@ export interface Arena {
   parentArena?: Arena | null;
   subArenas?: Arena[];
   matches?: MatchSummary[];
-}
-
-export interface MatchDetail extends MatchSummary {
-  categoryName?: string;
-  periodsString?: string;
-  stageType?: string;
-  hideMatchResults?: boolean;
-  locationId?: Id;
-  matchLength?: number;
-  streamEmbedUrl?: string | null;
-  highlightsReelEmbedUrl?: string | null;
-  homeMatchPlayers?: MatchLineup | null;
-  awayMatchPlayers?: MatchLineup | null;
-  arena?: Arena | null;
-  feed?: LiveFeed | null;
 }

@@ -1,5 +1,6 @@
 import { effectScope, nextTick } from 'vue';
-import { createResultsClient, gql, runQuery, usePageQuery, useDeferredPageQuery } from './resultsClient';
+import { createResultsClient, gql, runQuery } from './resultsClient';
+import { usePageQuery, useDeferredPageQuery } from '@/composables/usePageQuery';
 import { queryRequest } from './resultsRequest';
 import { clearEarly, sendEarly } from './earlyRequests';
 

@@ -1,31 +1,28 @@
 // The one client of the results service: GraphQL by HTTP GET, no credentials, one
-// normalised in-memory cache for the whole run. Pages use the watched forms below;
-// stores use runQuery. The engine behind it (urql with its normalised cache) stays in
+// normalised in-memory cache for the whole run. Pages use the watched page queries
+// (`@/composables/usePageQuery`); stores use runQuery. The engine behind it (urql with its normalised cache) stays in
 // this module: pages and stores see only the functions and types exported here.
-import { Client, fetchExchange, mapExchange, type Exchange, type Operation, type OperationResult } from '@urql/core';
+import { Client, fetchExchange, mapExchange, type Exchange, type Operation, type OperationResult, type TypedDocumentNode } from '@urql/core';
 import { filter, pipe, tap } from 'wonka';
 import { cacheExchange } from '@urql/exchange-graphcache';
 import type { DocumentNode } from '@0no-co/graphql.web';
-import {
-  getCurrentInstance,
-  getCurrentScope,
-  inject,
-  onScopeDispose,
-  ref,
-  shallowRef,
-  watch,
-  type InjectionKey,
-  type Ref,
-} from 'vue';
+import type { InjectionKey } from 'vue';
 import { settings } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
 import { FEED_EVENT_TYPES } from './records';
 import { resultsContext } from './resultsRequest';
 import { takeEarly } from './earlyRequests';
+import { noteAnswer } from './savedData';
 
 // Query documents are written with this tag, so that the engine behind this module can change.
-export { gql } from './resultsRequest';
+export { gql, type ResultOf, type VariablesOf, type FragmentOf } from './resultsRequest';
 export type { DocumentNode } from '@0no-co/graphql.web';
+
+/**
+ * A query document whose answer has the type T: the app's documents (written with `gql`)
+ * carry the type of their selection. The variables are left to the caller.
+ */
+export type QueryDocument<T = unknown> = TypedDocumentNode<T, never>;
 
 export type ResultsClient = Client;
 export type FetchPolicy = 'cache-first' | 'network-only';
@@ -101,6 +98,8 @@ export function createResultsClient(options: { uri?: string; fetch?: typeof fetc
     // Looked up per request so that a replaced fetch (tests) is used.
     const response = await (takeEarly(url, init) ?? (options.fetch ?? globalThis.fetch)(input, init));
     if (!response.ok) throw new ResultsHttpError(response.status);
+    // An answer the browser's worker kept from an earlier visit shows the saved-data notice.
+    noteAnswer(response.headers);
     return response;
   };
   const client = new Client({
@@ -119,7 +118,8 @@ export function getResultsClient(): ResultsClient {
   return sharedClient;
 }
 
-function failureOf(result: OperationResult): Error | null {
+/** The failure an answer stands for: an error, or no data at all; null for a usable answer. */
+export function failureOf(result: OperationResult): Error | null {
   if (result.error) return result.error;
   if (result.data === undefined || result.data === null) return new Error('results service answered without data');
   return null;
@@ -129,176 +129,14 @@ function failureOf(result: OperationResult): Error | null {
  * One-off query. Resolves with `data`; rejects on any failure: no connection, an
  * HTTP error, or an answer with `errors` (even with partial data, which is not stored).
  */
-export async function runQuery<T>(
+export async function runQuery<T = unknown>(
   client: ResultsClient,
-  document: DocumentNode,
+  document: QueryDocument<T>,
   variables: Record<string, unknown>,
   fetchPolicy: FetchPolicy = 'cache-first',
 ): Promise<T> {
-  const result = await client.query(document, variables, { requestPolicy: fetchPolicy }).toPromise();
+  const result = await client.query(document as DocumentNode, variables, { requestPolicy: fetchPolicy }).toPromise();
   const failure = failureOf(result);
   if (failure) throw failure;
   return result.data as T;
-}
-
-export interface PageQuery<T> {
-  result: Ref<T | undefined>;
-  loading: Ref<boolean>;
-  /** True when the last load or refetch failed; the page keeps its previous result. */
-  failed: Ref<boolean>;
-  onResult(cb: (data: T, loading: boolean) => void): void;
-  refetch(): Promise<void>;
-}
-
-export interface PageQueryOptions {
-  fetchPolicy?: FetchPolicy;
-  /** Defaults to the app's client (provided at start-up). */
-  client?: ResultsClient;
-}
-
-function resolveClient(options?: PageQueryOptions): ResultsClient {
-  if (options?.client) return options.client;
-  if (getCurrentInstance()) {
-    const provided = inject(RESULTS_CLIENT_KEY, null);
-    if (provided) return provided;
-  }
-  return getResultsClient();
-}
-
-const operationName = (document: DocumentNode) =>
-  document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
-
-function createPageQuery<T>(
-  document: DocumentNode,
-  variables: () => Record<string, unknown>,
-  options: PageQueryOptions | undefined,
-  startNow: boolean,
-): PageQuery<T> & { load(): void } {
-  const client = resolveClient(options);
-  const fetchPolicy = options?.fetchPolicy ?? 'cache-first';
-  const result = shallowRef<T | undefined>(undefined);
-  const loading = ref(startNow);
-  const failed = ref(false);
-  const hooks: Array<(data: T, loading: boolean) => void> = [];
-  let started = false;
-  let disposed = false;
-  let stop: (() => void) | null = null;
-  // An answer to a load or refetch is handed to the hooks even when it equals the shown one.
-  let awaitingAnswer = false;
-
-  const deliver = (data: T) => {
-    result.value = data;
-    for (const hook of hooks) hook(data, false);
-  };
-
-  const onAnswer = (answer: OperationResult) => {
-    // A previous answer repeated while a new request for it is out: nothing new.
-    if (answer.stale && (answer.error || answer.data === result.value)) return;
-    const failure = failureOf(answer);
-    if (failure) {
-      failed.value = true;
-      awaitingAnswer = false;
-      loading.value = false;
-      // The page keeps its previous result; pull-to-refresh is the way to try again.
-      debugLog('results query failed', operationName(document), failure);
-      return;
-    }
-    failed.value = false;
-    loading.value = false;
-    const fresh = awaitingAnswer || answer.data !== result.value;
-    awaitingAnswer = false;
-    // Later answers of other queries that touch the shown objects update the page.
-    if (fresh) deliver(answer.data as T);
-  };
-
-  // The page stays subscribed to its query: the cache pushes new values of the shown objects.
-  const subscribe = (vars: Record<string, unknown>) => {
-    stop?.();
-    loading.value = true;
-    awaitingAnswer = true;
-    const subscription = client.query(document, vars, { requestPolicy: fetchPolicy }).subscribe(onAnswer);
-    stop = () => subscription.unsubscribe();
-  };
-
-  const load = () => {
-    if (started || disposed) return;
-    started = true;
-    subscribe(variables());
-  };
-
-  watch(
-    () => JSON.stringify(variables()),
-    (now, before) => {
-      if (started && !disposed && now !== before) subscribe(variables());
-    },
-  );
-
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true;
-      stop?.();
-      stop = null;
-    });
-  }
-
-  if (startNow) load();
-
-  return {
-    result,
-    loading,
-    failed,
-    onResult(cb) {
-      hooks.push(cb);
-    },
-    async refetch() {
-      if (disposed) return;
-      const vars = variables();
-      if (!started) {
-        // Never loaded: the refetch is the first load, straight from the service.
-        started = true;
-        await new Promise<void>((resolve) => {
-          stop?.();
-          loading.value = true;
-          awaitingAnswer = true;
-          const subscription = client
-            .query(document, vars, { requestPolicy: 'network-only' })
-            .subscribe((answer) => {
-              onAnswer(answer);
-              if (!answer.stale) resolve();
-            });
-          stop = () => {
-            subscription.unsubscribe();
-            resolve();
-          };
-        });
-        return;
-      }
-      awaitingAnswer = true;
-      // The watching subscription receives the same answer (one request, shared by key).
-      const answer = await client.query(document, vars, { requestPolicy: 'network-only' }).toPromise();
-      if (disposed || !awaitingAnswer) return;
-      onAnswer(answer);
-    },
-    load,
-  };
-}
-
-/** A query bound to the page for its lifetime; it runs again when its variables change. */
-export function usePageQuery<T>(
-  document: DocumentNode,
-  variables: () => Record<string, unknown>,
-  options?: PageQueryOptions,
-): PageQuery<T> {
-  const { load: _load, ...query } = createPageQuery<T>(document, variables, options, true);
-  void _load;
-  return query;
-}
-
-/** Like usePageQuery, but nothing is sent until the page calls `load()`. */
-export function useDeferredPageQuery<T>(
-  document: DocumentNode,
-  variables: () => Record<string, unknown>,
-  options?: PageQueryOptions,
-): PageQuery<T> & { load(): void } {
-  return createPageQuery<T>(document, variables, options, false);
 }

@@ -6,6 +6,8 @@
 import { createRequest, formatDocument, gql as parseDocument, makeOperation, type AnyVariables, type Operation } from '@urql/core';
 import { makeFetchBody, makeFetchOptions, makeFetchURL } from '@urql/core/internal';
 import { Kind, type ASTNode, type DocumentNode, type FieldNode, type SelectionNode } from '@0no-co/graphql.web';
+import type { initGraphQLTada } from 'gql.tada';
+import type { introspection } from './graphql-env';
 
 const TYPENAME: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
 
@@ -22,15 +24,36 @@ function withTypenames<N extends ASTNode>(node: N): N {
   return { ...node, selectionSet: { ...node.selectionSet, selections } };
 }
 
-/** Query documents are written with this tag, so that the engine behind this module can change. */
-export function gql(literals: string | readonly string[], ...args: Array<DocumentNode | string>): DocumentNode {
-  const parsed = typeof literals === 'string' ? parseDocument(literals) : parseDocument(literals as TemplateStringsArray, ...args);
+/**
+ * The query documents of the app, typed from the results service's schema: a document's
+ * answer and variables are known from its text, and a field the schema does not have, or
+ * an answer's field the document does not select, is a type error. Fragments are handed
+ * over in the second argument and their fields are merged into the answer's type.
+ */
+export type ResultsGraphql = initGraphQLTada<{ introspection: introspection; disableMasking: true }>;
+
+/** A typed document's answer and variables. */
+export type { ResultOf, VariablesOf, FragmentOf } from 'gql.tada';
+
+type DocumentTag = ResultsGraphql & {
+  /** Untyped form, for documents written outside the app's schema (tests of the client). */
+  (literals: TemplateStringsArray): DocumentNode;
+};
+
+function document(text: string | readonly string[], fragments: readonly DocumentNode[] = []): DocumentNode {
+  // The fragments' definitions follow the text, each once (the parser takes them as a
+  // template's interpolations); the untyped form is a template without interpolations.
+  const literals = ([] as string[]).concat(text, fragments.map(() => '')) as unknown as TemplateStringsArray;
+  const parsed = parseDocument(literals, ...fragments);
   // A new document: the parser's source text and key belong to the one without type names.
-  const { loc: _loc, __key: _key, ...document } = withTypenames(parsed) as DocumentNode & { __key?: unknown };
+  const { loc: _loc, __key: _key, ...result } = withTypenames(parsed) as DocumentNode & { __key?: unknown };
   void _loc;
   void _key;
-  return document as DocumentNode;
+  return result as DocumentNode;
 }
+
+/** Query documents are written with this function, so that the engine behind this module can change. */
+export const gql = document as unknown as DocumentTag;
 
 export const RESULTS_FETCH_OPTIONS: RequestInit = {
   credentials: 'omit',

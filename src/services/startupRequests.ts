@@ -5,9 +5,11 @@
 import { Kind, type DocumentNode, type SelectionSetNode } from '@0no-co/graphql.web';
 import type { Settings } from '@/settings';
 import { EDITIONS_QUERY } from './editionsQuery';
+import { DIVISION_QUERY } from '@/views/division/queries';
 import { queryRequest } from './resultsRequest';
 import { linksPath, newsPath, websiteRequest } from './websiteClient';
 import type { Shape, StartupRequests } from './startupRun';
+import { PAGE_STAND_INS } from './startupPage';
 
 function shapeOf(set: SelectionSetNode): Shape {
   const shape: Shape = {};
@@ -26,14 +28,32 @@ export function selectionShape(document: DocumentNode): Shape {
   return shapeOf(operation.selectionSet);
 }
 
-/** Every launch starts in English with the cup of the settings. */
-export function startupRequests(s: Pick<Settings, 'resultsGraphqlUrl' | 'cupId' | 'websiteBaseUrl'>): StartupRequests {
+/** The group page's code beyond the app's own, known once the app is bundled. */
+export interface PageCode {
+  scripts: string[];
+  styles: string[];
+}
+
+/**
+ * Every launch starts in English with the cup of the settings. The group page's request
+ * holds the variables as the page gives them (tournament query of every page: the cup and
+ * tournament, then the page's own), with stand-ins for the values of the start.
+ */
+export function startupRequests(
+  s: Pick<Settings, 'resultsGraphqlUrl' | 'cupId' | 'websiteBaseUrl'>,
+  divisionCode: PageCode = { scripts: [], styles: [] },
+): StartupRequests {
   const lang = 'en';
+  const { tournament, category, division } = PAGE_STAND_INS;
   return {
     lang,
     editions: queryRequest(s.resultsGraphqlUrl, EDITIONS_QUERY, { cup: s.cupId, lang }),
     editionsShape: selectionShape(EDITIONS_QUERY),
     news: websiteRequest(newsPath(lang), s.websiteBaseUrl),
     links: websiteRequest(linksPath(lang), s.websiteBaseUrl),
+    division: {
+      request: queryRequest(s.resultsGraphqlUrl, DIVISION_QUERY, { cup: s.cupId, tournament, category, division }),
+      ...divisionCode,
+    },
   };
 }

@@ -6,11 +6,15 @@
 // else the run ends there, as `loadMain` ends at a failed step. The store's first
 // `loadMain` adopts the run (stores/main.ts): the results client takes the editions
 // answer as the answer of its own request, the store reads the news and links answers,
-// and its timers count from when each answer arrived.
+// and its timers count from when each answer arrived. On a group page's address the
+// page's own first request leaves beside the news and its code is fetched from the
+// start (services/startupPage.ts); the results client takes that answer when the page
+// asks for it.
 //
 // The page's script is built from this module alone: no GraphQL, no Vue, nothing else.
 // The requests come ready-made from the build (services/startupRequests.ts).
 import { keepEarly } from './earlyRequests';
+import { divisionOfPath, fillRequest, latestTournamentOf, type PageStart } from './startupPage';
 
 export interface StartupRequest {
   url: string;
@@ -31,6 +35,8 @@ export interface StartupRequests {
   editionsShape: Shape;
   news: StartupRequest;
   links: StartupRequest;
+  /** The group page's first request and code, for a start on a group page's address. */
+  division: PageStart;
 }
 
 /** An answer as it arrived, its body unread, and when (the performance clock). */
@@ -48,6 +54,12 @@ export interface StartupRun {
   /** null when it was not sent, because the answer before it is not one start-up takes. */
   news: Promise<Arrival | null>;
   links: Promise<Arrival | null>;
+  /** The group page's request, once sent (beside the news); null when it was not. */
+  page: Promise<SentPage | null>;
+}
+
+export interface SentPage extends StartupRequest {
+  answer: Promise<Response>;
 }
 
 interface Read {
@@ -111,18 +123,38 @@ async function read(answer: Promise<Response>, now: () => number): Promise<Read>
   return { arrival: { response, at: now() }, text };
 }
 
+/** The group page's request of this start, from the address and the editions answer's body; null for none. */
+export function pageRequest(requests: StartupRequests, pathname: string, editionsText: string | null): StartupRequest | null {
+  const division = divisionOfPath(pathname);
+  if (!division) return null;
+  const body = json(editionsText);
+  const tournament = body && isRecord(body.value) ? latestTournamentOf(body.value.data) : null;
+  return tournament === null ? null : fillRequest(requests.division.request, { tournament, ...division });
+}
+
 export function startupRun(
   requests: StartupRequests,
   fetchImpl: typeof fetch = fetch,
   now: () => number = () => performance.now(),
+  pathname = '/',
 ): StartupRun {
   const send = (r: StartupRequest) => fetchImpl(r.url, r.init);
   const editionsAnswer = send(requests.editions);
   const editions = read(editionsAnswer, now);
-  const news = editions.then(
-    (e) => (editionsTaken(e.arrival.response, e.text, requests.editionsShape) ? read(send(requests.news), now) : null),
-    () => null,
-  );
+  let sentPage: SentPage | null = null;
+  const news = editions.then((e) => {
+    if (!editionsTaken(e.arrival.response, e.text, requests.editionsShape)) return null;
+    const answer = read(send(requests.news), now);
+    // Right after the news: the page's request takes no place in the start's own chain.
+    const request = pageRequest(requests, pathname, e.text);
+    if (request) {
+      sentPage = { ...request, answer: send(request) };
+      sentPage.answer.catch(() => undefined);
+    }
+    return answer;
+  }, () => null);
+  // Settled once the editions have been judged (the page's request is sent by then or never).
+  const page = editions.then(() => sentPage, () => null);
   const links = news.then(
     (n) => (n && jsonTaken(n.arrival.response, n.text) ? read(send(requests.links), now) : null),
     () => null,
@@ -133,6 +165,7 @@ export function startupRun(
     editions: editions.then((r) => r.arrival),
     news: news.then((r) => r && r.arrival),
     links: links.then((r) => r && r.arrival),
+    page,
   };
   // Whoever adopts the run meets its failures; a run nobody adopts must stay quiet.
   for (const p of [editionsAnswer, run.editions, run.news, run.links]) p.catch(() => undefined);
@@ -148,7 +181,31 @@ declare global {
 
 /** Sends the first start's requests (the page's first script). */
 export function beginStartupRun(requests: StartupRequests, fetchImpl?: typeof fetch): void {
-  window.__lindoraStartup = startupRun(requests, fetchImpl);
+  const pathname = window.location?.pathname ?? '/';
+  window.__lindoraStartup = startupRun(requests, fetchImpl, undefined, pathname);
+  if (divisionOfPath(pathname) && typeof document !== 'undefined') preloadPage(requests.division);
+}
+
+/**
+ * Fetches the page's code, as the page would name it in its head; once the splash screen
+ * has been painted, so that its first paint waits for nothing more than the start page's.
+ */
+function preloadPage(page: PageStart): void {
+  const link = (rel: string, href: string, as?: string) => {
+    const l = document.createElement('link');
+    l.rel = rel;
+    if (as) l.as = as;
+    l.crossOrigin = '';
+    l.href = href;
+    document.head.appendChild(l);
+  };
+  const add = () => {
+    for (const href of page.styles) link('preload', href, 'style');
+    for (const href of page.scripts) link('modulepreload', href);
+  };
+  // The frame's callbacks run before its paint: the links go in with the next task after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(add, 0));
+  else add();
 }
 
 /**
@@ -161,5 +218,7 @@ export function adoptStartupRun(lang: string): StartupRun | null {
   delete window.__lindoraStartup;
   if (run.requests.lang !== lang) return null;
   keepEarly(run.requests.editions.url, run.requests.editions.init, run.editionsAnswer);
+  // The group page's request, for the page when it is created.
+  void run.page.then((sent) => sent && keepEarly(sent.url, sent.init, sent.answer));
   return run;
 }

@@ -3,6 +3,7 @@
 import { settings } from '@/settings';
 import type { Language } from '@/locales';
 import { slugSegment } from '@/lib/address';
+import { noteAnswer } from './savedData';
 
 export interface NewsBlockText {
   id: number | string;
@@ -71,6 +72,7 @@ export function websiteRequest(
 /** The JSON of an answer of the website interface; fails on status >= 400 or a body that is not JSON. */
 export async function readWebsiteAnswer<T>(response: Response, path: string): Promise<T> {
   if (!response.ok) throw new WebsiteError(response.status, path);
+  noteAnswer(response.headers);
   return (await response.json()) as T;
 }
 
@@ -78,6 +80,7 @@ async function get(path: string, accept: string): Promise<Response> {
   const { url, init } = websiteRequest(path, settings.websiteBaseUrl, accept);
   const response = await fetch(url, init);
   if (!response.ok) throw new WebsiteError(response.status, path);
+  noteAnswer(response.headers);
   return response;
 }
 

@@ -98,6 +98,7 @@ describe('AuthStore', () => {
   it('addTeam without a token does nothing; with one it appends the answered record', async () => {
     const calls = stubAccounts({ 'POST /api/user/favorites/teams': { body: { id: 555, team_id: 7, year: 2024 } } });
     const auth = useAuthStore();
+    auth.auth = true;
     auth.user = { favourite_teams: [] };
     const team = { id: 7, name: 'Rovers', nation: { code: 'se', name: 'Sweden' }, category: { id: 1, name: 'Boys 12', shortName: 'B12' } };
     await auth.addTeam(team, 2024);
@@ -145,5 +146,70 @@ describe('AuthStore', () => {
     await expect(auth.signOut()).rejects.toBeTruthy();
     expect(auth.auth).toBe(true);
     expect(stored.get('user-token')).toBe('tok-abcdef');
+  });
+
+  describe('signed out, the store holds no one\'s data', () => {
+    const derived = (auth: ReturnType<typeof useAuthStore>) => ({
+      auth: auth.auth,
+      user: auth.user,
+      allAccess: auth.allAccess,
+      registrations: auth.registrations.length,
+      favouriteTeams: auth.favouriteTeams.length,
+      favouriteArenas: auth.favouriteArenas.length,
+      hasTeam: auth.hasTeam(12, 2023),
+      hasField: auth.hasField(5, 2023),
+    });
+    const NO_ONE = { auth: false, user: {}, allAccess: false, registrations: 0, favouriteTeams: 0, favouriteArenas: 0, hasTeam: false, hasField: false };
+
+    async function signedInDemo() {
+      const auth = useAuthStore();
+      useMainStore().setYear('2023');
+      accountClient.setToken('tok-abcdef');
+      await auth.load();
+      expect(derived(auth)).toMatchObject({ auth: true, allAccess: true, favouriteArenas: 1, hasTeam: true });
+      return auth;
+    }
+
+    it.each([
+      ['after a sign-out', { 'POST /api/logout': { body: '' } }, (auth: ReturnType<typeof useAuthStore>) => auth.signOut()],
+      ['after deleting the account', { 'GET /api/user/delete': { body: '' } }, (auth: ReturnType<typeof useAuthStore>) => auth.delete()],
+      [
+        'when the stored token is refused',
+        {},
+        async (auth: ReturnType<typeof useAuthStore>) => {
+          stubAccounts({ 'GET /api/user': { status: 401, body: { message: 'Unauthenticated.' } } });
+          await auth.load();
+        },
+      ],
+    ])('%s', async (_name, routes, action) => {
+      stubAccounts({ 'GET /api/user': { body: USER }, ...routes });
+      const auth = await signedInDemo();
+      await action(auth);
+      expect(derived(auth)).toEqual(NO_ONE);
+    });
+
+    it('an answer to a request sent before the sign-out does not bring the old user back', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+        const path = `${init.method ?? 'GET'} ${new URL(url).pathname}`;
+        if (path === 'POST /api/user/favorites/teams' || path === 'GET /api/user') await held;
+        if (path === 'POST /api/user/favorites/teams') return new Response(JSON.stringify({ id: 556, team_id: 8, year: 2023 }));
+        return new Response(path === 'GET /api/user' ? JSON.stringify(USER) : '');
+      });
+      const auth = useAuthStore();
+      useMainStore().setYear('2023');
+      accountClient.setToken('tok-abcdef');
+      auth.auth = true;
+      auth.user = USER;
+      const team = { id: 8, name: 'Rovers', nation: { code: 'se', name: 'Sweden' }, category: { id: 1, name: 'Boys 12', shortName: 'B12' } };
+      const adding = auth.addTeam(team, 2023);
+      const loading = auth.load();
+      await auth.signOut().catch(() => undefined);
+      expect(auth.auth).toBe(false);
+      release();
+      await Promise.all([adding, loading]);
+      expect(derived(auth)).toEqual(NO_ONE);
+    });
   });
 });

@@ -40,8 +40,19 @@ function tokenFrom(answer: unknown): string {
 
 export const useAuthStore = defineStore('auth', () => {
   const auth = ref(false);
+  // The record of the user signed in, and only while one is: whenever `auth` turns false
+  // (sign-out, deletion, a stored token the service refuses, a failed load) it is emptied,
+  // so every value derived from it, and every page that reads it, holds no one's data.
   const user = shallowRef<UserRecord>({});
   const main = useMainStore();
+  // Counts the tokens held: an answer to a request sent with an earlier one (the user, a
+  // favourite added) is not put into the record of whoever signed in or out since.
+  let session = 0;
+
+  function signedOut(): void {
+    auth.value = false;
+    user.value = {};
+  }
 
   const inYear = <T extends { year: unknown }>(list: T[] | undefined): T[] =>
     (list ?? []).filter((entry) => sameValue(entry.year, main.year));
@@ -53,6 +64,8 @@ export const useAuthStore = defineStore('auth', () => {
   const favouriteTeams = computed(() => inYear(user.value.favourite_teams));
   const favouriteTeamsId = computed(() => favouriteTeams.value.map((f) => f.team_id));
   const favouriteArenas = computed(() => inYear(user.value.favourite_arenas));
+  /** Who is signed in (the record's id, else its e-mail), or null: what a page's user data belongs to. */
+  const signedInAs = computed<string | null>(() => (auth.value ? String(user.value.id ?? user.value.email ?? '') : null));
 
   function isAuthorized(): boolean {
     return accountClient.hasToken();
@@ -60,16 +73,18 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function load(): Promise<void> {
     if (!isAuthorized()) {
-      auth.value = false;
+      signedOut();
       return;
     }
+    const asked = session;
     try {
       const record = await accountClient.get<UserRecord>('/api/user');
+      if (asked !== session) return;
       user.value = record && typeof record === 'object' ? record : {};
       auth.value = true;
     } catch (e) {
       debugLog('loading the user failed', e);
-      auth.value = false;
+      if (asked === session) signedOut();
     }
   }
 
@@ -79,6 +94,7 @@ export const useAuthStore = defineStore('auth', () => {
     registerSecret(token);
     await setSecure(USER_TOKEN_KEY, token);
     accountClient.setToken(token);
+    session += 1;
   }
 
   /** Rejects with the service's failure (status and body) so the form can show its messages. */
@@ -97,6 +113,7 @@ export const useAuthStore = defineStore('auth', () => {
   async function forgetToken(): Promise<void> {
     await removeSecure(USER_TOKEN_KEY);
     accountClient.setToken(null);
+    session += 1;
   }
 
   async function signOut(): Promise<void> {
@@ -121,6 +138,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function addTeam(team: Team, year: string | number): Promise<void> {
     if (!isAuthorized()) return;
+    const asked = session;
     try {
       const record = await accountClient.post<FavouriteTeam>('api/user/favorites/teams', {
         teamId: team.id,
@@ -131,7 +149,7 @@ export const useAuthStore = defineStore('auth', () => {
         category: team.category?.name,
         catShort: team.category?.shortName,
       });
-      user.value = { ...user.value, favourite_teams: [...(user.value.favourite_teams ?? []), record] };
+      if (asked === session && auth.value) user.value = { ...user.value, favourite_teams: [...(user.value.favourite_teams ?? []), record] };
     } catch (e) {
       debugLog('adding a favourite team failed', e);
     }
@@ -152,6 +170,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function addField(pitch: Arena, year: string | number): Promise<void> {
     if (!isAuthorized()) return;
+    const asked = session;
     try {
       const record = await accountClient.post<FavouriteArena>('api/user/favorites/fields', {
         arenaId: pitch.parentArena?.id,
@@ -159,7 +178,7 @@ export const useAuthStore = defineStore('auth', () => {
         fieldName: pitch.name,
         year,
       });
-      user.value = { ...user.value, favourite_arenas: [...(user.value.favourite_arenas ?? []), record] };
+      if (asked === session && auth.value) user.value = { ...user.value, favourite_arenas: [...(user.value.favourite_arenas ?? []), record] };
     } catch (e) {
       debugLog('adding a favourite pitch failed', e);
     }
@@ -185,6 +204,7 @@ export const useAuthStore = defineStore('auth', () => {
     favouriteTeams,
     favouriteTeamsId,
     favouriteArenas,
+    signedInAs,
     isAuthorized,
     load,
     signIn,

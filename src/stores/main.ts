@@ -8,7 +8,6 @@ import type {
   Announcement,
   Arena,
   Category,
-  Cup,
   Edition,
   Nation,
   StreamingInfo,
@@ -16,7 +15,7 @@ import type {
   TournamentStatistics,
   TournamentStatus,
 } from '@/services/records';
-import { gql, runQuery, type DocumentNode, type ResultsClient } from '@/services/resultsClient';
+import { gql, runQuery, type QueryDocument, type ResultOf, type ResultsClient } from '@/services/resultsClient';
 import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
 import { adoptStartupRun, type Arrival } from '@/services/startupRun';
@@ -29,7 +28,7 @@ export { EDITIONS_QUERY };
 export const EDITIONS_DELAY_MS = 500;
 export const LOAD_MAIN_WAIT_MS = 600;
 
-export const NATIONS_AND_VENUES_QUERY = gql`
+export const NATIONS_AND_VENUES_QUERY = gql(`
   query getUserById($cup: Int!, $tournament: String!) {
     tournament(cupId: $cup, tournamentId: $tournament) {
       id
@@ -57,15 +56,11 @@ export const NATIONS_AND_VENUES_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface EditionsAnswer {
-  cups: Cup | null;
-}
+export type EditionsAnswer = ResultOf<typeof EDITIONS_QUERY>;
 
-export interface TournamentListsAnswer {
-  tournament: Pick<Tournament, 'id' | 'categories' | 'teamNations' | 'arenas'> | null;
-}
+export type TournamentListsAnswer = ResultOf<typeof NATIONS_AND_VENUES_QUERY>;
 
 const wait = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 // The clock of the answers' arrival times (services/startupRun.ts).
@@ -148,7 +143,7 @@ export const useMainStore = defineStore('main', () => {
     placeEditions(answer, selectLatest, EDITIONS_DELAY_MS);
   }
 
-  function executeQuery<T>(query: DocumentNode, variables: Record<string, unknown>, client: ResultsClient): Promise<T> {
+  function executeQuery<T>(query: QueryDocument<T>, variables: Record<string, unknown>, client: ResultsClient): Promise<T> {
     return runQuery<T>(client, query, variables, 'cache-first');
   }
 

@@ -3,7 +3,7 @@
 // Ionic router, to the `default-href` when there is no page to go back to.
 import { defineComponent, h } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
-import { useNavManager } from '@/app/navigation';
+import { useNavManager } from '@/composables/useNavManager';
 
 export const IonBackButton = defineComponent({
   name: 'IonBackButton',

@@ -3,7 +3,7 @@
 // chunk holds, and with it every element that any page names; a wrapper here pulls its
 // element's script into the chunk of the page that uses it instead.
 import { defineComponent, h, onMounted, onUpdated, ref, type Component } from 'vue';
-import { followRouterLink, useNavManager, type RouterDirection } from '@/app/navigation';
+import { followRouterLink, useNavManager, type RouterDirection } from '@/composables/useNavManager';
 
 export interface ElementModel {
   /** The element's property bound by v-model ("value"). */

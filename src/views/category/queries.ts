@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Category } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const CATEGORY_QUERY = gql`
+export const CATEGORY_QUERY = gql(`
   query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
     category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
       id
@@ -24,9 +23,9 @@ export const CATEGORY_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export const CATEGORY_TEAMS_QUERY = gql`
+export const CATEGORY_TEAMS_QUERY = gql(`
   query getCategory($cup: Int!, $tournament: String!, $category: Int!) {
     category(cupId: $cup, tournamentId: $tournament, categoryId: $category) {
       id
@@ -42,8 +41,7 @@ export const CATEGORY_TEAMS_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface CategoryAnswer {
-  category: Category | null;
-}
+export type CategoryAnswer = ResultOf<typeof CATEGORY_QUERY>;
+export type CategoryTeamsAnswer = ResultOf<typeof CATEGORY_TEAMS_QUERY>;

@@ -1,7 +1,7 @@
-import { gql } from '@/services/resultsClient';
-import type { Division } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
+import { STANDINGS_ROW } from '@/components/queries';
 
-export const DIVISION_QUERY = gql`
+export const DIVISION_QUERY = gql(`
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id
@@ -11,14 +11,7 @@ export const DIVISION_QUERY = gql`
       stageType
       hideTableResults
       teamtable {
-        rank
-        teamId
-        teamName
-        nationCode
-        played
-        points
-        goalsWon
-        goalsLost
+        ...StandingsRow
       }
       matches {
         id
@@ -43,8 +36,8 @@ export const DIVISION_QUERY = gql`
       }
     }
   }
-`;
+`,
+  [STANDINGS_ROW],
+);
 
-export interface DivisionAnswer {
-  division: Division | null;
-}
+export type DivisionAnswer = ResultOf<typeof DIVISION_QUERY>;

@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Announcement, TournamentStatistics } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const START_QUERY = gql`
+export const START_QUERY = gql(`
   query getUserById($cup: Int!, $tournament: String!) {
     tournament(cupId: $cup, tournamentId: $tournament) {
       id
@@ -19,13 +18,6 @@ export const START_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface StartAnswer {
-  tournament: {
-    id: string;
-    name?: string;
-    statistics?: TournamentStatistics | null;
-    announcements?: Announcement[] | null;
-  } | null;
-}
+export type StartAnswer = ResultOf<typeof START_QUERY>;

@@ -30,15 +30,17 @@ function mountReport(live: LiveRecord) {
   return mount(LiveComponent, { props: { live }, global: { plugins: [i18n], stubs } });
 }
 
-const record = (events: unknown[], state: Partial<LiveRecord> = {}): LiveRecord => ({
-  __typename: 'Match',
-  id: 17,
-  isLive: true,
-  isFinished: false,
-  categoryShortName: 'G15',
-  feed: { __typename: 'LiveFeed', events: events as never },
-  ...state,
-});
+// A live record with only the fields the report reads (the rest of the answer is left out).
+const record = (events: unknown[], state: object = {}): LiveRecord =>
+  ({
+    __typename: 'Match',
+    id: 17,
+    isLive: true,
+    isFinished: false,
+    categoryShortName: 'G15',
+    feed: { __typename: 'LiveFeed', events },
+    ...state,
+  }) as unknown as LiveRecord;
 
 const start = { __typename: 'Start', id: 1, relativeTime: 0, period: 0 };
 const homeGoal = { __typename: 'Goal', id: 2, relativeTime: 150_000, side: 'home', scorerName: 'SAM BERG', scorerNr: 10 };
@@ -66,7 +68,7 @@ describe('live report', () => {
     ['no feed', { feed: null }, true, false],
     ['an empty feed of a finished match still marked live', { feed: { events: [] }, isFinished: true }, true, true],
   ])('%s: the notice %s, the end pill %s', (_name, state, notice, pill) => {
-    const wrapper = mountReport(record([], state as Partial<LiveRecord>));
+    const wrapper = mountReport(record([], state));
     expect(wrapper.text().includes('No livereport available')).toBe(notice);
     expect(wrapper.findAll('.end-pill')).toHaveLength(pill ? 1 : 0);
   });

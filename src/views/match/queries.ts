@@ -1,10 +1,49 @@
-import { gql } from '@/services/resultsClient';
-import type { Division, LiveFeed, MatchDetail } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
+import { STANDINGS_ROW } from '@/components/queries';
+
+// A team of the match, as the header, the lineups and the stats section show it.
+const MATCH_TEAM = gql(`
+  fragment MatchTeam on Team {
+    id
+    importId
+    color1
+    color2
+    clubShirtImageUrl
+    clubLogoUrl
+    nation {
+      name
+    }
+    stats {
+      matchCount
+      won
+      lost
+      tied
+      goalsWon
+      goalsLost
+    }
+  }
+`);
+
+// A team's lineup for the match.
+const MATCH_LINEUP = gql(`
+  fragment Lineup on MatchLineup {
+    formation
+    players {
+      position
+      shirtNr
+      active
+      player {
+        name
+        shirtNr
+      }
+    }
+  }
+`);
 
 // The match record: everything the sections show that does not change while the match is
 // played. Its scores are left out: the header shows the live record's, and a reload of this
 // record must not move them.
-export const MATCH_QUERY = gql`
+export const MATCH_QUERY = gql(`
   query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
     match: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
       id
@@ -30,28 +69,10 @@ export const MATCH_QUERY = gql`
       locationId
       matchLength
       homeMatchPlayers {
-        formation
-        players {
-          position
-          shirtNr
-          active
-          player {
-            name
-            shirtNr
-          }
-        }
+        ...Lineup
       }
       awayMatchPlayers {
-        formation
-        players {
-          position
-          shirtNr
-          active
-          player {
-            name
-            shirtNr
-          }
-        }
+        ...Lineup
       }
       arena {
         id
@@ -62,50 +83,22 @@ export const MATCH_QUERY = gql`
         }
       }
       home {
-        id
-        importId
-        color1
-        color2
-        clubShirtImageUrl
-        clubLogoUrl
-        nation {
-          name
-        }
-        stats {
-          matchCount
-          won
-          lost
-          tied
-          goalsWon
-          goalsLost
-        }
+        ...MatchTeam
       }
       away {
-        id
-        importId
-        color1
-        color2
-        clubShirtImageUrl
-        clubLogoUrl
-        nation {
-          name
-        }
-        stats {
-          matchCount
-          won
-          lost
-          tied
-          goalsWon
-          goalsLost
-        }
+        ...MatchTeam
       }
     }
   }
-`;
+`,
+  [MATCH_LINEUP, MATCH_TEAM],
+);
 
 // The live record: the score, the state and the report, reloaded every 30 seconds while the
 // report is shown. Stop events carry their period, so the report can mark half time and the end.
-export const LIVE_QUERY = gql`
+// The events' `__typename` (which the client asks for in any case) is written out, so that the
+// answer's type tells the event kinds apart.
+export const LIVE_QUERY = gql(`
   query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
     live: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
       id
@@ -167,15 +160,16 @@ export const LIVE_QUERY = gql`
             playerMinutes
             teamMinutes
           }
+          __typename
         }
       }
     }
   }
-`;
+`);
 
 // The standings of the match's group, for the stats section: asked once when the section is
 // made, and answered from the cache whenever it holds them.
-export const TABLE_QUERY = gql`
+export const TABLE_QUERY = gql(`
   query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id
@@ -184,52 +178,20 @@ export const TABLE_QUERY = gql`
       stageType
       hideTableResults
       teamtable {
-        rank
-        teamId
-        teamName
-        nationCode
-        won
-        played
-        tied
-        lost
-        points
-        goalsWon
-        goalsLost
+        ...StandingsRow
       }
     }
   }
-`;
+`,
+  [STANDINGS_ROW],
+);
+
+export type MatchAnswer = ResultOf<typeof MATCH_QUERY>;
+export type LiveAnswer = ResultOf<typeof LIVE_QUERY>;
+export type TableAnswer = ResultOf<typeof TABLE_QUERY>;
 
 /** The match record as the page holds it. */
-export type MatchRecord = MatchDetail;
+export type MatchRecord = NonNullable<MatchAnswer['match']>;
 
 /** The live record: the match's state and its report. */
-export interface LiveRecord {
-  __typename?: string;
-  id: MatchDetail['id'];
-  isLive?: boolean;
-  isFinished?: boolean;
-  isPenalties?: boolean;
-  isWalkover?: boolean;
-  homeTeamName?: string;
-  awayTeamName?: string;
-  homeNationCode?: string | null;
-  awayNationCode?: string | null;
-  zonedStartTime?: string;
-  categoryShortName?: string;
-  homeScore?: number | null;
-  awayScore?: number | null;
-  feed?: LiveFeed | null;
-}
-
-export interface MatchAnswer {
-  match: MatchRecord | null;
-}
-
-export interface LiveAnswer {
-  live: LiveRecord | null;
-}
-
-export interface TableAnswer {
-  division: Division | null;
-}
+export type LiveRecord = NonNullable<LiveAnswer['live']>;

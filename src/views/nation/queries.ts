@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Nation } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const NATION_QUERY = gql`
+export const NATION_QUERY = gql(`
   query getUserById($cup: Int!, $tournament: String!, $nation: String!) {
     nation(cupId: $cup, tournamentId: $tournament, nationCode: $nation) {
       name
@@ -15,8 +14,6 @@ export const NATION_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface NationAnswer {
-  nation: Nation | null;
-}
+export type NationAnswer = ResultOf<typeof NATION_QUERY>;

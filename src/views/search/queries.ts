@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Team } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const SEARCH_QUERY = gql`
+export const SEARCH_QUERY = gql(`
   query getUserById($tournament: String!, $cup: Int!, $search: String!) {
     searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) {
       id
@@ -12,8 +11,6 @@ export const SEARCH_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface SearchAnswer {
-  searchTeams: Team[] | null;
-}
+export type SearchAnswer = ResultOf<typeof SEARCH_QUERY>;

@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Tournament } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const STATS_QUERY = gql`
+export const STATS_QUERY = gql(`
   query getStats($cup: Int!, $tournament: String!) {
     tournament(cupId: $cup, tournamentId: $tournament) {
       id
@@ -35,8 +34,6 @@ export const STATS_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface StatsAnswer {
-  tournament: Pick<Tournament, 'id' | 'cupId' | 'status' | 'statistics'> | null;
-}
+export type StatsAnswer = ResultOf<typeof STATS_QUERY>;

@@ -1,7 +1,7 @@
-import { gql } from '@/services/resultsClient';
-import type { Team } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
+import { STANDINGS_ROW } from '@/components/queries';
 
-export const TEAM_QUERY = gql`
+export const TEAM_QUERY = gql(`
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id
@@ -32,17 +32,7 @@ export const TEAM_QUERY = gql`
         name
         hideTableResults
         teamtable {
-          rank
-          teamId
-          teamName
-          nationCode
-          won
-          played
-          tied
-          lost
-          points
-          goalsWon
-          goalsLost
+          ...StandingsRow
         }
       }
       nation {
@@ -86,8 +76,42 @@ export const TEAM_QUERY = gql`
       }
     }
   }
-`;
+`,
+  [STANDINGS_ROW],
+);
 
-export interface TeamAnswer {
-  team: Team | null;
-}
+export type TeamAnswer = ResultOf<typeof TEAM_QUERY>;
+
+/** The calendar export of the team's matches, with what an event needs. */
+export const TEAM_CALENDAR_QUERY = gql(`
+  query getTeamCalendar($cup: Int!, $tournament: String!, $team: Int!) {
+    team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
+      id
+      matches {
+        id
+        matchNr
+        startTime
+        zonedStartTime
+        matchLength
+        categoryName
+        categoryShortName
+        divisionName
+        roundName
+        homeTeamName
+        awayTeamName
+        isSchedulePublished
+        locationName
+        arena {
+          id
+          name
+          parentArena {
+            id
+            name
+          }
+        }
+      }
+    }
+  }
+`);
+
+export type TeamCalendarAnswer = ResultOf<typeof TEAM_CALENDAR_QUERY>;

@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { Arena } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const VENUE_QUERY = gql`
+export const VENUE_QUERY = gql(`
   query getVenueById($cup: Int!, $tournament: String!, $venue: Int!) {
     arena(cupId: $cup, tournamentId: $tournament, arenaId: $venue) {
       id
@@ -20,9 +19,9 @@ export const VENUE_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export const FIELD_QUERY = gql`
+export const FIELD_QUERY = gql(`
   query getVenueById($cup: Int!, $tournament: String!, $field: Int!) {
     arena(cupId: $cup, tournamentId: $tournament, arenaId: $field) {
       id
@@ -55,8 +54,7 @@ export const FIELD_QUERY = gql`
       }
     }
   }
-`;
+`);
 
-export interface ArenaAnswer {
-  arena: Arena | null;
-}
+export type VenueAnswer = ResultOf<typeof VENUE_QUERY>;
+export type FieldAnswer = ResultOf<typeof FIELD_QUERY>;

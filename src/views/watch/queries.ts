@@ -1,51 +1,51 @@
-import { gql } from '@/services/resultsClient';
-import type { MatchSummary } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
 // The fields of a match that the stream cards and the match page's link need.
-const STREAM_MATCH = `
-  id
-  categoryShortName
-  streamUrl
-  awayNationCode
-  awayTeamName
-  homeNationCode
-  homeTeamName
-  isLive
-  zonedStartTime
-  locationName
-  roundName
-  divisionName
-  isFinished
-`;
+const STREAM_MATCH = gql(`
+  fragment StreamMatch on Match {
+    id
+    categoryShortName
+    streamUrl
+    awayNationCode
+    awayTeamName
+    homeNationCode
+    homeTeamName
+    isLive
+    zonedStartTime
+    locationName
+    roundName
+    divisionName
+    isFinished
+  }
+`);
 
 /** The tournament's live and selected (featured) games. */
-export const WATCH_GAMES_QUERY = gql`
+export const WATCH_GAMES_QUERY = gql(`
   query q($cup: Int!, $tournament: String!) {
     tournament(cupId: $cup, tournamentId: $tournament) {
       id
       liveGames {
-        ${STREAM_MATCH}
+        ...StreamMatch
       }
       selectedGames {
-        ${STREAM_MATCH}
+        ...StreamMatch
       }
     }
   }
-`;
+`,
+  [STREAM_MATCH],
+);
 
 /** The matches of the user's favourite teams. */
-export const WATCH_FAVOURITES_QUERY = gql`
+export const WATCH_FAVOURITES_QUERY = gql(`
   query q($cup: Int!, $tournament: String!, $teams: [Int!]) {
     teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
-      ${STREAM_MATCH}
+      ...StreamMatch
     }
   }
-`;
+`,
+  [STREAM_MATCH],
+);
 
-export interface WatchGamesAnswer {
-  tournament: { __typename?: string; id: string; liveGames?: MatchSummary[]; selectedGames?: MatchSummary[] } | null;
-}
-
-export interface WatchFavouritesAnswer {
-  teamsMatches: MatchSummary[] | null;
-}
+export type WatchGamesAnswer = ResultOf<typeof WATCH_GAMES_QUERY>;
+export type WatchFavouritesAnswer = ResultOf<typeof WATCH_FAVOURITES_QUERY>;

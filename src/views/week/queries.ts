@@ -1,7 +1,6 @@
-import { gql } from '@/services/resultsClient';
-import type { MatchSummary } from '@/services/records';
+import { gql, type ResultOf } from '@/services/resultsClient';
 
-export const WEEK_QUERY = gql`
+export const WEEK_QUERY = gql(`
   query getMatches($cup: Int!, $tournament: String!, $teams: [Int!]) {
     teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
       id
@@ -24,8 +23,37 @@ export const WEEK_QUERY = gql`
       isWalkover
     }
   }
-`;
+`);
 
-export interface WeekAnswer {
-  teamsMatches: MatchSummary[] | null;
-}
+export type WeekAnswer = ResultOf<typeof WEEK_QUERY>;
+
+/** The calendar export of the week: the same matches, with what an event needs. */
+export const WEEK_CALENDAR_QUERY = gql(`
+  query getMatchesCalendar($cup: Int!, $tournament: String!, $teams: [Int!]) {
+    teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
+      id
+      matchNr
+      startTime
+      zonedStartTime
+      matchLength
+      categoryName
+      categoryShortName
+      divisionName
+      roundName
+      homeTeamName
+      awayTeamName
+      isSchedulePublished
+      locationName
+      arena {
+        id
+        name
+        parentArena {
+          id
+          name
+        }
+      }
+    }
+  }
+`);
+
+export type WeekCalendarAnswer = ResultOf<typeof WEEK_CALENDAR_QUERY>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope, nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { createResultsClient, gql } from './resultsClient';
-import { useTournamentQuery } from './tournamentQuery';
+import { createResultsClient, gql } from '@/services/resultsClient';
+import { useTournamentQuery, type TournamentFollow } from './useTournamentQuery';
 import { useMainStore } from '@/stores/main';
 
 const CATEGORY = gql`
@@ -15,7 +15,11 @@ const CATEGORY = gql`
 `;
 
 describe('tournament page query', () => {
-  it('sends the cup and the selected tournament with the page\'s own variables, and follows a change of year', async () => {
+  it.each<[string, TournamentFollow | undefined, string]>([
+    ['follows a change of year by default', undefined, 't25'],
+    ['follows a change of year', 'year', 't25'],
+    ['keeps its tournament when frozen', 'frozen', 't26'],
+  ])("sends the cup and the selected tournament with the page's own variables, and %s", async (_label, follow, after) => {
     setActivePinia(createPinia());
     const main = useMainStore();
     main.editions = [
@@ -34,14 +38,16 @@ describe('tournament page query', () => {
       }) as unknown as typeof fetch,
     });
     const scope = effectScope();
-    const q = scope.run(() => useTournamentQuery<{ category: { name: string } }>(CATEGORY, () => ({ category: '7' }), { client }))!;
+    const q = scope.run(() => useTournamentQuery<{ category: { name: string } }>(CATEGORY, () => ({ category: '7' }), { client, follow }))!;
     await expect.poll(() => q.result.value?.category.name).toBe('in t26');
     main.changeYear('2025');
     await nextTick();
-    await expect.poll(() => q.result.value?.category.name).toBe('in t25');
+    // A frozen query sends nothing more: a refetch shows which tournament it asks for now.
+    if (follow === 'frozen') await q.refetch();
+    await expect.poll(() => q.result.value?.category.name).toBe(`in ${after}`);
     expect(sent).toEqual([
       { cup: main.cupId, tournament: 't26', category: '7' },
-      { cup: main.cupId, tournament: 't25', category: '7' },
+      { cup: main.cupId, tournament: after, category: '7' },
     ]);
     scope.stop();
   });

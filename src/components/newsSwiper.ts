@@ -4,7 +4,7 @@
 import Swiper from 'swiper';
 import { FreeMode, Pagination } from 'swiper/modules';
 import 'swiper/css/free-mode';
-import { NEWS_CAROUSEL } from '@/components/carousel';
+import { NEWS_CAROUSEL } from './carousel';
 
 export function attachNewsSwiper(el: HTMLElement, dots: HTMLElement): Swiper {
   return new Swiper(el, { ...NEWS_CAROUSEL, modules: [FreeMode, Pagination], pagination: { el: dots } });

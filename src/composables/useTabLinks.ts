@@ -1,5 +1,5 @@
 import { inject, provide, type ComputedRef, type InjectionKey } from 'vue';
-import { useParentTab } from '@/app/useParentTab';
+import { useParentTab } from '@/composables/useParentTab';
 import { links, type CategoryRef, type DivisionKind } from '@/lib/links';
 import type { TabKey } from '@/lib/tabs';
 

@@ -42,9 +42,10 @@ export function callListeners(listeners: unknown, ev: MouseEvent): void {
 
 /**
  * A click on a link to an address of the app: the page's own handlers run first; then,
- * unless one of them prevented it or a modifier key asks for a new tab, window or a
- * download, the page opens through Ionic's navigation (its transition and tab stacks)
- * instead of the browser loading the address.
+ * when it is a plain click of the main button that none of them prevented, the page
+ * opens through Ionic's navigation (its transition and tab stacks) instead of the
+ * browser loading the address. A modifier key (a new tab or window, a download) or
+ * another button leaves it to the browser.
  */
 export function followRouterLink(
   ev: MouseEvent,
@@ -53,7 +54,17 @@ export function followRouterLink(
   own?: unknown,
 ): void {
   callListeners(own, ev);
-  if (ev.defaultPrevented || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey || !nav) return;
+  if (ev.defaultPrevented || ev.button || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey || !nav) return;
   ev.preventDefault();
   nav.navigate(link);
+}
+
+/**
+ * Opening a list row's page: a plain link whose tap goes through Ionic's navigation
+ * (the rule above), so the page slides in on the current tab's stack and the back
+ * button returns.
+ */
+export function useRowLink(): (event: MouseEvent, path: string) => void {
+  const nav = useNavManager();
+  return (event, path) => followRouterLink(event, nav, { routerLink: path, routerDirection: 'forward' });
 }
