@@ -57,7 +57,7 @@ describe('signed out, no page shows the previous user', () => {
         const token = await page.evaluate(() => localStorage.getItem('lindora.secure.user-token'));
         const res = await fetch(`${ACCOUNTS_URL}/api/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
         expect(res.ok).toBe(true);
-        await page.evaluate(() => (window as any).Capacitor.Plugins.App.notifyListeners('appStateChange', { isActive: true }));
+        await page.evaluate(() => (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(event: string, data: object): void } } } }).Capacitor.Plugins.App.notifyListeners('appStateChange', { isActive: true }));
         await expect.poll(() => withApp(page, (app) => app.auth.auth)).toBe(false);
       },
     ],

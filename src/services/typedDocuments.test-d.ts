@@ -29,7 +29,7 @@ export function tableRows() {
 }
 
 // A query spreading a fragment gets the fragment's fields.
-const ROWS = gql(`query rows($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+export const ROWS = gql(`query rows($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
   division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { teamtable { ...StandingsRow } }
 }`, [STANDINGS_ROW]);
 export type Rows = NonNullable<ResultOf<typeof ROWS>['division']>['teamtable'];
