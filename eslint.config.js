@@ -49,7 +49,20 @@ const stores = {
 };
 const vueAndServices = [
   {
-    group: ['vue', 'vue-router', 'vue-i18n', 'pinia', '@vue/*', '@ionic/*', '@/stores/*', '**/stores/*', '@/services/*', '**/services/*', '@/platform/*', '**/platform/*'],
+    group: [
+      'vue',
+      'vue-router',
+      'vue-i18n',
+      'pinia',
+      '@vue/*',
+      '@ionic/*',
+      '@/stores/*',
+      '**/stores/*',
+      '@/services/*',
+      '**/services/*',
+      '@/platform/*',
+      '**/platform/*',
+    ],
     // The records are the services' data shapes: a rule may name them, as types only.
     allowTypeImports: true,
     message: 'src/lib/ holds pure rules: nothing of Vue, stores, services or the platform.',
@@ -60,7 +73,17 @@ const TESTS = ['**/*.test.ts', '**/*.e2e.ts'];
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'e2e/out/**', 'bench/out/**', '.vite/**', 'node_modules/**', 'stats.html', 'public/**', 'scripts/pictures/**', 'src/services/graphql-env.d.ts'],
+    ignores: [
+      'dist/**',
+      'e2e/out/**',
+      'bench/out/**',
+      '.vite/**',
+      'node_modules/**',
+      'stats.html',
+      'public/**',
+      'scripts/pictures/**',
+      'src/services/graphql-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -22,12 +22,30 @@ function parseArgs(argv: string[]) {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--quick') quick = true;
-    else if (a === '--only') only = (argv[++i] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-    else if (a.startsWith('--only=')) only = a.slice(7).split(',').map((s) => s.trim()).filter(Boolean);
+    else if (a === '--only')
+      only = (argv[++i] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+    else if (a.startsWith('--only='))
+      only = a
+        .slice(7)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
     else if (a === '--runs') runs = Number(argv[++i]);
     else if (a.startsWith('--runs=')) runs = Number(a.slice(7));
-    else if (a === '--compare') compare = (argv[++i] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-    else if (a.startsWith('--compare=')) compare = a.slice(10).split(',').map((s) => s.trim()).filter(Boolean);
+    else if (a === '--compare')
+      compare = (argv[++i] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+    else if (a.startsWith('--compare='))
+      compare = a
+        .slice(10)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
     else throw new Error(`unknown option ${a} (use --quick, --only <group>, --runs <n>, --compare <build>,<build>)`);
   }
   if (runs !== null && (!Number.isInteger(runs) || runs < 1)) throw new Error('--runs needs a whole number of at least 1');
@@ -88,11 +106,17 @@ async function main() {
         }
         console.error(`# ${j.id}: ${j.title}`);
         const running = size ? services : null;
-        const compare: Compare | null = args.compare
-          ? { builds, pass: 0, taken: [], calls: 0, serve: (b) => running?.serveBuild(b) }
-          : null;
+        const compare: Compare | null = args.compare ? { builds, pass: 0, taken: [], calls: 0, serve: (b) => running?.serveBuild(b) } : null;
         const ctx: BenchContext = {
-          root, outDir, runs, warmups, quick: args.quick, browser, services: running, appDir: builds[0], compare,
+          root,
+          outDir,
+          runs,
+          warmups,
+          quick: args.quick,
+          browser,
+          services: running,
+          appDir: builds[0],
+          compare,
           figure(name, samples, unit, note) {
             if (!samples.some((v) => Number.isFinite(v))) return null;
             const f = summarise(name, samples, unit, note);

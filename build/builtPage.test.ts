@@ -71,7 +71,13 @@ function parse(html: string): Document {
   return new window.DOMParser().parseFromString(html, 'text/html') as unknown as Document;
 }
 
-const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values] as const));
+const directives = (policy: string) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values] as const),
+  );
 
 let production: Built;
 let testBuild: Built;
@@ -107,7 +113,9 @@ describe('the production build', () => {
     expect(scripts[0]).toBe(inline[0]);
     // The start-up requests leave from it.
     expect(inline[0].textContent).toContain('/rest/tournamentapp_graphql');
-    const hash = createHash('sha256').update(inline[0].textContent ?? '', 'utf8').digest('base64');
+    const hash = createHash('sha256')
+      .update(inline[0].textContent ?? '', 'utf8')
+      .digest('base64');
     const scriptSrc = policy.get('script-src') ?? [];
     expect(scriptSrc).toContain(`'sha256-${hash}'`);
     expect(scriptSrc).not.toContain("'unsafe-inline'");

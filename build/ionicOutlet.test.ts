@@ -259,7 +259,7 @@ const SEQUENCES: Array<[string, (w: World) => Promise<void>]> = [
     },
   ],
   [
-    'Home and Schedule tapped while a category slides in, Home\'s page arriving after the second tap',
+    "Home and Schedule tapped while a category slides in, Home's page arriving after the second tap",
     async (w) => {
       w.navigate('/b', 'forward');
       await settle();
@@ -365,8 +365,12 @@ describe('the outlet edit in the build', () => {
     expect(() => patchIonicOutlet(patchIonicOutlet(ORIGINAL))).toThrow(/router outlet changed/);
   });
 
-  it('is also a plugin of the dev server\'s dependency optimizer, which pre-bundles @ionic/vue', async () => {
-    const config = (plugin.config as () => { optimizeDeps: { rolldownOptions: { plugins: Array<{ name: string; transform: { handler(code: string, id: string): { code: string } | null } }> } } })();
+  it("is also a plugin of the dev server's dependency optimizer, which pre-bundles @ionic/vue", async () => {
+    const config = (
+      plugin.config as () => {
+        optimizeDeps: { rolldownOptions: { plugins: Array<{ name: string; transform: { handler(code: string, id: string): { code: string } | null } }> } };
+      }
+    )();
     const [deps] = config.optimizeDeps.rolldownOptions.plugins;
     expect(deps.transform.handler(ORIGINAL, MODULE_PATH)?.code).toBe(patchIonicOutlet(ORIGINAL));
     expect(() => deps.transform.handler(ORIGINAL.replace('const components = shallowRef([]);', ''), MODULE_PATH)).toThrow(/router outlet changed/);

@@ -17,7 +17,9 @@ const bundle = Object.fromEntries(
     chunk('assets/index.js', ['assets/vendor.js'], ['assets/index.css'], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
     chunk('assets/vendor.js', ['assets/runtime.js']),
     chunk('assets/runtime.js'),
-    chunk('assets/DivisionPage.js', ['assets/Table.js', 'assets/vendor.js'], ['assets/DivisionPage.css'], { facadeModuleId: '/app/src/views/division/DivisionPage.vue' }),
+    chunk('assets/DivisionPage.js', ['assets/Table.js', 'assets/vendor.js'], ['assets/DivisionPage.css'], {
+      facadeModuleId: '/app/src/views/division/DivisionPage.vue',
+    }),
     chunk('assets/Table.js', ['assets/Flag.js', 'assets/runtime.js'], ['assets/Table.css', 'assets/index.css']),
     chunk('assets/Flag.js', ['assets/Table.js'], ['assets/Flag.css']),
     chunk('assets/Back.js', ['assets/Flag.js'], [], { facadeModuleId: 'C:\\app\\src\\components\\Back.ts' }),

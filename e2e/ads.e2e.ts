@@ -15,9 +15,28 @@ const ads = readSettings({ ...process.env, VITE_RESULTS_URL: RESULTS_URL, VITE_A
 const SCRIPT = ads.adScriptUrl;
 const PLACEMENT = ads.adPlacements;
 
-interface Category { id: number; name: string; shortName: string }
-interface Division { id: number; name: string; stageType: string; stageRank: number }
-interface Registration { publisher: number; placement: number; width: number; height: number; elementId: string; place: number; keywords: string; domain: string; click: string }
+interface Category {
+  id: number;
+  name: string;
+  shortName: string;
+}
+interface Division {
+  id: number;
+  name: string;
+  stageType: string;
+  stageRank: number;
+}
+interface Registration {
+  publisher: number;
+  placement: number;
+  width: number;
+  height: number;
+  elementId: string;
+  place: number;
+  keywords: string;
+  domain: string;
+  click: string;
+}
 
 let categories: Category[] = [];
 let b12: Category;
@@ -45,7 +64,9 @@ beforeAll(async () => {
     );
     const division = c.category.divisions.find((d) => d.stageRank === 1 && d.stageType !== 'playoff');
     if (!division) continue;
-    const d = await gql<{ division: { matches: Array<{ id: number; streamUrl: string | null; categoryShortName: string }>; teamtable: Array<{ teamId: number; teamName: string }> } }>(
+    const d = await gql<{
+      division: { matches: Array<{ id: number; streamUrl: string | null; categoryShortName: string }>; teamtable: Array<{ teamId: number; teamName: string }> };
+    }>(
       'query($cup:Int!,$t:String!,$c:Int!,$d:Int!){division(cupId:$cup,tournamentId:$t,categoryId:$c,divisionId:$d){matches{id streamUrl categoryShortName} teamtable{teamId teamName}}}',
       { cup: CUP, t: t.id, c: category.id, d: division.id },
     );
@@ -154,7 +175,9 @@ describe('registering the slots', () => {
 
   it('a start slot before any category registers no keyword; the category keyword then goes to the watch slot', async () => {
     await open('/');
-    await expect.poll(received).toEqual([expect.objectContaining({ elementId: `placement_${PLACEMENT.start}_0`, placement: Number(PLACEMENT.start), keywords: '' })]);
+    await expect
+      .poll(received)
+      .toEqual([expect.objectContaining({ elementId: `placement_${PLACEMENT.start}_0`, placement: Number(PLACEMENT.start), keywords: '' })]);
     await go(categoryPath(b12));
     await expect.poll(async () => (await received()).length).toBe(2);
     await page.locator('#tab-button-watch').tap();

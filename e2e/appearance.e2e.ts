@@ -3,7 +3,6 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { APP_URL, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN } from './fixture';
 import { gql } from './services';
 
-
 interface Category {
   id: number;
   name: string;

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { APP_URL, axeCheck, closeBrowser, newPhonePage as newPhone, withApp, SHOWN, drag, holdOperation, pullToRefresh, traceRefresher } from './fixture';
 import { gql } from './services';
 
-
 async function newPhonePage(): Promise<Page> {
   return (await newPhone()).page;
 }
@@ -15,11 +14,39 @@ afterAll(async () => {
 
 // ---- the results service, asked directly for what the pages must show ----
 
-
-interface Row { rank: number; teamId: number; teamName: string; played: number; points: number; goalsWon: number; goalsLost: number }
-interface Match { id: number; zonedStartTime: string; isSchedulePublished: boolean; isFinished: boolean; isLive: boolean }
-interface Division { id: number; name: string; categoryShortName: string; hideTableResults: boolean; stageRank: number; stageType: string; teamtable: Row[]; matches: Match[] }
-interface Category { id: number; name: string; shortName: string; gender: string; divisions?: Division[] }
+interface Row {
+  rank: number;
+  teamId: number;
+  teamName: string;
+  played: number;
+  points: number;
+  goalsWon: number;
+  goalsLost: number;
+}
+interface Match {
+  id: number;
+  zonedStartTime: string;
+  isSchedulePublished: boolean;
+  isFinished: boolean;
+  isLive: boolean;
+}
+interface Division {
+  id: number;
+  name: string;
+  categoryShortName: string;
+  hideTableResults: boolean;
+  stageRank: number;
+  stageType: string;
+  teamtable: Row[];
+  matches: Match[];
+}
+interface Category {
+  id: number;
+  name: string;
+  shortName: string;
+  gender: string;
+  divisions?: Division[];
+}
 
 const CUP = process.env.VITE_CUP_ID || '100001';
 let tournament = '';
@@ -42,10 +69,8 @@ async function groupsOf(category: Category): Promise<Division[]> {
 }
 
 const label = (c: Category) => (c.name.length <= 10 ? c.name : c.shortName);
-const categoryUrl = (c: Category, tab = 'schedule') =>
-  `/tabs/${tab}/category/${encodeURIComponent(label(c))}/${encodeURIComponent(c.shortName)}/${c.id}`;
-const divisionUrl = (c: Category, d: Division, tab = 'schedule') =>
-  `${categoryUrl(c, tab)}/division/${encodeURIComponent(d.name)}/${d.id}`;
+const categoryUrl = (c: Category, tab = 'schedule') => `/tabs/${tab}/category/${encodeURIComponent(label(c))}/${encodeURIComponent(c.shortName)}/${c.id}`;
+const divisionUrl = (c: Category, d: Division, tab = 'schedule') => `${categoryUrl(c, tab)}/division/${encodeURIComponent(d.name)}/${d.id}`;
 
 // Stockholm's reading of a kick-off, worked out here with the platform's own zone data.
 const stockholm = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Stockholm', year: 'numeric', month: '2-digit', day: '2-digit' });
@@ -66,8 +91,7 @@ function expectedDays(matches: Match[]): Array<{ key: string; weekday: string; i
 
 // ---- gestures: real touch input through the browser's protocol ----
 
-const activeSlideView = (page: Page) =>
-  page.locator(`${SHOWN} .schedule-carousel .swiper-slide-active .slide-content`).getAttribute('data-view');
+const activeSlideView = (page: Page) => page.locator(`${SHOWN} .schedule-carousel .swiper-slide-active .slide-content`).getAttribute('data-view');
 
 async function waitForActiveView(page: Page, view: string) {
   await page.waitForFunction(
@@ -78,9 +102,10 @@ async function waitForActiveView(page: Page, view: string) {
 
 const visible = (page: Page) => page.locator(SHOWN);
 
-
 const refreshing = (page: Page) =>
-  visible(page).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
+  visible(page)
+    .locator('ion-refresher')
+    .evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 beforeAll(async () => {
   const editions = await gql<{ cups: { editions: Array<{ name: string; tournaments: Array<{ id: string }> }> } }>(
@@ -107,14 +132,30 @@ describe('schedule page', () => {
   it('opens on categories without a view, and on venues with ?view=venues', async () => {
     await page.goto(`${APP_URL}/tabs/schedule`);
     await waitForActiveView(page, 'categories');
-    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as unknown as { value: string }).value)).toBe('categories');
+    await expect
+      .poll(() =>
+        visible(page)
+          .locator('ion-segment')
+          .evaluate((el) => (el as unknown as { value: string }).value),
+      )
+      .toBe('categories');
     await axeCheck(page);
 
     await page.goto(`${APP_URL}/tabs/schedule?view=venues`);
     await waitForActiveView(page, 'venues');
-    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as unknown as { value: string }).value)).toBe('venues');
     await expect
-      .poll(() => visible(page).locator('ion-segment-button.segment-button-checked').evaluateAll((els) => els.map((e) => (e as unknown as { value: string }).value)))
+      .poll(() =>
+        visible(page)
+          .locator('ion-segment')
+          .evaluate((el) => (el as unknown as { value: string }).value),
+      )
+      .toBe('venues');
+    await expect
+      .poll(() =>
+        visible(page)
+          .locator('ion-segment-button.segment-button-checked')
+          .evaluateAll((els) => els.map((e) => (e as unknown as { value: string }).value)),
+      )
       .toEqual(['venues']);
   });
 
@@ -163,7 +204,7 @@ describe('schedule page', () => {
 });
 
 describe('schedule page and the tournament status', () => {
-  it('follows a change of year with the other tournament\'s categories', async () => {
+  it("follows a change of year with the other tournament's categories", async () => {
     const page = await newPhonePage();
     const editions = await gql<{ cups: { editions: Array<{ name: string; tournaments: Array<{ id: string }> }> } }>(
       `query($cup:Int!){cups(id:$cup){editions{name tournaments{id}}}}`,
@@ -350,7 +391,9 @@ describe('category page', () => {
     const category = categories[0];
     await page.goto(`${APP_URL}${categoryUrl(category, 'week')}`);
     await visible(page).locator('[data-figure="teams"]').waitFor();
-    await visible(page).locator('ion-item', { has: page.locator('[data-figure="teams"]') }).click();
+    await visible(page)
+      .locator('ion-item', { has: page.locator('[data-figure="teams"]') })
+      .click();
     await page.waitForURL((url) => url.pathname === `${categoryUrl(category, 'week')}/teams`);
     await page.context().close();
   });

@@ -160,7 +160,7 @@ describe('Add to calendar', () => {
     await axeCheck(page);
   });
 
-  it("a team's file whose name holds \"/\" downloads under a safe name, with the team's published matches", async () => {
+  it('a team\'s file whose name holds "/" downloads under a safe name, with the team\'s published matches', async () => {
     const team = teams.find((t) => t.name.includes('/') && t.matches.some((m) => m.isSchedulePublished))!;
     expect(team, 'the tournament has a team with "/" in its name').toBeTruthy();
     const page = await newPage();
@@ -222,7 +222,7 @@ describe('Add to calendar', () => {
 
   it('a team with no published matches offers none, signed out or signed in', async () => {
     const none = teams.find((t) => t.matches.length > 0 && t.matches.every((m) => !m.isSchedulePublished))!;
-    expect(none, 'the mixed category\'s last team has only unpublished matches').toBeTruthy();
+    expect(none, "the mixed category's last team has only unpublished matches").toBeTruthy();
     const some = teams.find((t) => t.matches.some((m) => m.isSchedulePublished))!;
     const page = await newPage();
     // A team with published matches first: the button's code is then on the phone.

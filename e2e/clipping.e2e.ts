@@ -10,10 +10,24 @@ const shownPage = (path: string) => `ion-tabs ion-router-outlet > .ion-page[data
 
 // ---- what the services hold ----
 
-interface Pitch { id: number; name: string }
-interface Category { id: number; name: string; shortName: string }
-interface Playoff { category: Category; id: number; name: string }
-interface LineupSide { formation: string | null; players: Array<{ player: { name: string } | null }> }
+interface Pitch {
+  id: number;
+  name: string;
+}
+interface Category {
+  id: number;
+  name: string;
+  shortName: string;
+}
+interface Playoff {
+  category: Category;
+  id: number;
+  name: string;
+}
+interface LineupSide {
+  formation: string | null;
+  players: Array<{ player: { name: string } | null }>;
+}
 
 let pitch: Pitch;
 let livePlayoff: Playoff;
@@ -51,10 +65,14 @@ beforeAll(async () => {
   const elevens = answer.tournament.categories.filter((c) => !/^(B11|B12|G11|G12|B13|B14B|G13|G13B)$/.test(c.shortName));
   let best = { id: 0, score: -1 };
   for (const category of answer.tournament.categories) {
-    const c = await gql<{ category: { divisions: Array<{ id: number; name: string; stageType: string; matches: Array<{ id: number; roundRank: number | null; isLive: boolean }> }> } }>(
-      'query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){divisions{id name stageType matches{id roundRank isLive}}}}',
-      { ...v, c: category.id },
-    );
+    const c = await gql<{
+      category: {
+        divisions: Array<{ id: number; name: string; stageType: string; matches: Array<{ id: number; roundRank: number | null; isLive: boolean }> }>;
+      };
+    }>('query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){divisions{id name stageType matches{id roundRank isLive}}}}', {
+      ...v,
+      c: category.id,
+    });
     for (const d of c.category.divisions) {
       if (!livePlayoff && d.stageType === 'playoff' && d.matches.some((m) => m.roundRank === 0 && m.isLive) && d.matches.some((m) => (m.roundRank ?? 0) > 0)) {
         livePlayoff = { category, id: d.id, name: d.name };
@@ -120,16 +138,21 @@ describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
       if (view !== 'categories') await withApp(page, (app, to) => void app.router.push(to), `/tabs/schedule?view=${view}`);
       const list = `${shownPage('/tabs/schedule')} [data-view="${view}"]`;
       await page.locator(`${list} ion-item`).first().waitFor({ state: 'visible' });
-      await expect.poll(() => page.locator(`${shownPage('/tabs/schedule')} ion-segment`).evaluate((el) => (el as unknown as { value: string }).value)).toBe(view);
+      await expect
+        .poll(() => page.locator(`${shownPage('/tabs/schedule')} ion-segment`).evaluate((el) => (el as unknown as { value: string }).value))
+        .toBe(view);
       await atRest(page);
       expect(await clippedTexts(page, `${shownPage('/tabs/schedule')} ion-header, ${list}, ion-tab-bar.main-tab-bar`), view).toEqual([]);
     }
   });
 
-  it('a pitch: its title, the day buttons and the day\'s match cards', async () => {
+  it("a pitch: its title, the day buttons and the day's match cards", async () => {
     const path = `/tabs/schedule/field/${encodeURIComponent(pitch.name)}/${pitch.id}`;
     const page = await open(path, look);
-    await page.locator(`${shownPage(path)} .field-carousel .swiper-slide-active a.match-item`).first().waitFor({ state: 'visible' });
+    await page
+      .locator(`${shownPage(path)} .field-carousel .swiper-slide-active a.match-item`)
+      .first()
+      .waitFor({ state: 'visible' });
     await atRest(page);
     expect(await page.locator(`${shownPage(path)} ion-segment-button`).count()).toBeGreaterThan(3);
     expect(await clippedTexts(page, `${shownPage(path)} ion-header, ${shownPage(path)} .field-carousel .swiper-slide-active`)).toEqual([]);
@@ -154,7 +177,13 @@ describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
       const before = await scrollLeft();
       await next.click();
       await expect.poll(scrollLeft).toBeGreaterThan(before);
-      await expect.poll(async () => { const a = await scrollLeft(); await page.waitForTimeout(150); return (await scrollLeft()) === a; }).toBe(true);
+      await expect
+        .poll(async () => {
+          const a = await scrollLeft();
+          await page.waitForTimeout(150);
+          return (await scrollLeft()) === a;
+        })
+        .toBe(true);
       expect(await clippedTexts(page, `${shownPage(path)} ion-header, ${wrapper}`, { veils }), `after ${step + 1} steps`).toEqual([]);
     }
     // At the end the final's caption, the live final's card and the cup show whole, under no fade.
@@ -178,7 +207,10 @@ describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
       const sheet = page.locator('ion-modal.article-sheet.show-modal');
       await sheet.locator('h1').waitFor({ state: 'visible' });
       await atRest(page);
-      expect(await clippedTexts(page, 'ion-modal.article-sheet.show-modal', { obstacles: 'ion-modal.article-sheet.show-modal .sheet-close' }), `post ${i + 1}`).toEqual([]);
+      expect(
+        await clippedTexts(page, 'ion-modal.article-sheet.show-modal', { obstacles: 'ion-modal.article-sheet.show-modal .sheet-close' }),
+        `post ${i + 1}`,
+      ).toEqual([]);
       await sheet.locator('.sheet-close').click();
       await expect.poll(() => page.locator('ion-modal.article-sheet.show-modal').count()).toBe(0);
     }
@@ -213,7 +245,14 @@ describe.each(LOOKS)('nothing is cut off (%s)', (_look, look) => {
       markers.map((m) => {
         const shirt = getComputedStyle(m.querySelector('.shirt')!);
         const name = getComputedStyle(m.querySelector('.name')!);
-        return { number: shirt.color, disc: shirt.backgroundColor, ring: shirt.borderTopColor, ringWidth: parseFloat(shirt.borderTopWidth), chip: name.backgroundColor, text: name.color };
+        return {
+          number: shirt.color,
+          disc: shirt.backgroundColor,
+          ring: shirt.borderTopColor,
+          ringWidth: parseFloat(shirt.borderTopWidth),
+          chip: name.backgroundColor,
+          text: name.color,
+        };
       }),
     );
     for (const l of looks) {
@@ -246,7 +285,10 @@ describe('a bracket on a desktop window', () => {
 function rgba(css: string): [number, number, number, number] {
   const m = css.match(/rgba?\(([^)]+)\)/);
   if (!m) throw new Error(`not a colour: ${css}`);
-  const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  const parts = m[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   return [parts[0], parts[1], parts[2], parts[3] ?? 1];
 }
 
@@ -255,10 +297,12 @@ const alpha = (css: string) => rgba(css)[3];
 /** The contrast ratio of two opaque colours (WCAG). */
 function contrast(a: string, b: string): number {
   const luminance = (css: string) => {
-    const [r, g, bl] = rgba(css).slice(0, 3).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, bl] = rgba(css)
+      .slice(0, 3)
+      .map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);

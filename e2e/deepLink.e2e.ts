@@ -48,7 +48,11 @@ async function firstGroup(): Promise<Group> {
     );
     const enc = encodeURIComponent;
     const label = c.name.length <= 10 ? c.name : c.shortName;
-    return { path: `/tabs/schedule/category/${enc(label)}/${enc(c.shortName)}/${c.id}/division/${enc(d.name)}/${d.id}`, id: d.id, teams: division.teamtable.map((r) => r.teamName) };
+    return {
+      path: `/tabs/schedule/category/${enc(label)}/${enc(c.shortName)}/${c.id}/division/${enc(d.name)}/${d.id}`,
+      id: d.id,
+      teams: division.teamtable.map((r) => r.teamName),
+    };
   }
   throw new Error('the tournament has no group');
 }

@@ -2,7 +2,26 @@
 // its directions, and the pitch page with its days and the follow heart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, backButton, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, openApp, readDebugLog, withApp, type PhonePage, SHOWN, drag, hold, operation, asking, ACCOUNTS_URL, pullToRefresh, traceRefresher } from './fixture';
+import {
+  APP_URL,
+  backButton,
+  FIXED_NOW,
+  axeCheck,
+  closeBrowser,
+  newPhonePage,
+  openApp,
+  readDebugLog,
+  withApp,
+  type PhonePage,
+  SHOWN,
+  drag,
+  hold,
+  operation,
+  asking,
+  ACCOUNTS_URL,
+  pullToRefresh,
+  traceRefresher,
+} from './fixture';
 import { gql } from './services';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
@@ -13,12 +32,38 @@ afterAll(async () => {
 
 // ---- the results service, asked directly for what the pages must show ----
 
-interface Pitch { id: number; name: string; surfaces: string[] }
-interface Venue { id: number; name: string; subArenas: Pitch[]; info: { infoText: string; lat: number | null; lng: number | null } }
-interface NationRef { code: string; name: string; teamCount: number }
-interface TeamHit { id: number; name: string; categoryShortName: string }
-interface NationTeams { code: string; name: string; teams: Array<{ id: number; name: string; categoryShortName: string }> }
-interface Match { id: number; zonedStartTime: string; isFinished: boolean; isSchedulePublished: boolean }
+interface Pitch {
+  id: number;
+  name: string;
+  surfaces: string[];
+}
+interface Venue {
+  id: number;
+  name: string;
+  subArenas: Pitch[];
+  info: { infoText: string; lat: number | null; lng: number | null };
+}
+interface NationRef {
+  code: string;
+  name: string;
+  teamCount: number;
+}
+interface TeamHit {
+  id: number;
+  name: string;
+  categoryShortName: string;
+}
+interface NationTeams {
+  code: string;
+  name: string;
+  teams: Array<{ id: number; name: string; categoryShortName: string }>;
+}
+interface Match {
+  id: number;
+  zonedStartTime: string;
+  isFinished: boolean;
+  isSchedulePublished: boolean;
+}
 
 let tournament = '';
 let year = '';
@@ -41,13 +86,29 @@ beforeAll(async () => {
 });
 
 const searchTeams = async (q: string) =>
-  (await gql<{ searchTeams: TeamHit[] }>('query($cup:Int!,$t:String!,$q:String!){searchTeams(cupId:$cup,tournamentId:$t,q:$q){id name categoryShortName}}', { cup: CUP, t: tournament, q })).searchTeams;
+  (
+    await gql<{ searchTeams: TeamHit[] }>('query($cup:Int!,$t:String!,$q:String!){searchTeams(cupId:$cup,tournamentId:$t,q:$q){id name categoryShortName}}', {
+      cup: CUP,
+      t: tournament,
+      q,
+    })
+  ).searchTeams;
 
 const nationTeams = async (code: string) =>
-  (await gql<{ nation: NationTeams | null }>('query($cup:Int!,$t:String!,$n:String!){nation(cupId:$cup,tournamentId:$t,nationCode:$n){code name teams{id name categoryShortName}}}', { cup: CUP, t: tournament, n: code })).nation;
+  (
+    await gql<{ nation: NationTeams | null }>(
+      'query($cup:Int!,$t:String!,$n:String!){nation(cupId:$cup,tournamentId:$t,nationCode:$n){code name teams{id name categoryShortName}}}',
+      { cup: CUP, t: tournament, n: code },
+    )
+  ).nation;
 
 const pitchMatches = async (id: number) =>
-  (await gql<{ arena: { matches: Match[] } }>('query($cup:Int!,$t:String!,$a:Int!){arena(cupId:$cup,tournamentId:$t,arenaId:$a){matches{id zonedStartTime isFinished isSchedulePublished}}}', { cup: CUP, t: tournament, a: id })).arena.matches;
+  (
+    await gql<{ arena: { matches: Match[] } }>(
+      'query($cup:Int!,$t:String!,$a:Int!){arena(cupId:$cup,tournamentId:$t,arenaId:$a){matches{id zonedStartTime isFinished isSchedulePublished}}}',
+      { cup: CUP, t: tournament, a: id },
+    )
+  ).arena.matches;
 
 // What the local search must find, worked out here from the service's lists.
 const venuesFor = (text: string) =>
@@ -64,7 +125,10 @@ const TODAY = dayOf(FIXED_NOW);
 const shown = (page: Page) => page.locator(SHOWN);
 const back = backButton;
 const refreshing = (page: Page) =>
-  shown(page).locator('ion-refresher').first().evaluate((el) => el.classList.contains('refresher-refreshing'));
+  shown(page)
+    .locator('ion-refresher')
+    .first()
+    .evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 /** Waits until the shown page has no placeholders left and its entering transition is over. */
 async function settled(page: Page) {
@@ -166,7 +230,10 @@ describe('search page', () => {
     const { page, close } = await newPhonePage();
     await openSearch(page);
     const first = both;
-    const longer = (await searchTeams(both)).map((x) => x.name.toLowerCase()).map((n) => n.slice(n.indexOf(both), n.indexOf(both) + 3)).find((s) => s.length === 3)!;
+    const longer = (await searchTeams(both))
+      .map((x) => x.name.toLowerCase())
+      .map((n) => n.slice(n.indexOf(both), n.indexOf(both) + 3))
+      .find((s) => s.length === 3)!;
     const held = await hold(page, (url) => asking('searchTeams')(url) && url.searchParams.get('variables')!.includes(`"search":"${first}"`));
     await bar(page).pressSequentially(first, { delay: 40 });
     await held.arrived;
@@ -423,7 +490,11 @@ describe('venue page', () => {
     expect(await mapRow(page).count()).toBe(0);
     expect(await shown(page).getByText('Show on map').count()).toBe(0);
     // The text's row is the list's last: no line under it.
-    expect(await shown(page).locator('ion-item.info-row').evaluate((el) => (el as HTMLElement & { lines?: string }).lines)).toBe('none');
+    expect(
+      await shown(page)
+        .locator('ion-item.info-row')
+        .evaluate((el) => (el as HTMLElement & { lines?: string }).lines),
+    ).toBe('none');
 
     await withApp(page, (app, path) => void app.router.push(path), venuePath(withPosition));
     await page.waitForURL((url) => url.pathname === venuePath(withPosition));
@@ -466,7 +537,10 @@ describe('venue page', () => {
 
 describe('pitch page', () => {
   const pitchPath = (p: Pitch | { id: number; name: string }, tab = 'schedule') => `/tabs/${tab}/field/${encodeURIComponent(p.name)}/${p.id}`;
-  const segmentValue = (page: Page) => shown(page).locator('ion-segment.day-segment').evaluate((el) => (el as unknown as { value: string }).value);
+  const segmentValue = (page: Page) =>
+    shown(page)
+      .locator('ion-segment.day-segment')
+      .evaluate((el) => (el as unknown as { value: string }).value);
   const activeDay = (page: Page) => shown(page).locator('.field-carousel .swiper-slide-active ion-content').getAttribute('data-day');
   const activeScroll = (page: Page) =>
     shown(page)
@@ -515,13 +589,20 @@ describe('pitch page', () => {
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
     await expect.poll(() => segmentValue(page)).toBe(TODAY);
     await expect.poll(() => activeDay(page)).toBe(TODAY);
-    await expect.poll(async () => {
-      const s = await activeScroll(page);
-      return Math.abs(s.top - Math.min(target, s.max)) <= 1;
-    }, { timeout: 5_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const s = await activeScroll(page);
+          return Math.abs(s.top - Math.min(target, s.max)) <= 1;
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
     // Each day's button is labelled with its two-letter weekday.
     const labels = await shown(page).locator('ion-segment-button').allTextContents();
-    expect(labels).toEqual(days(data.data.arena.matches).map((d) => new Date(`${d}T12:00:00Z`).toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' }).slice(0, 2)));
+    expect(labels).toEqual(
+      days(data.data.arena.matches).map((d) => new Date(`${d}T12:00:00Z`).toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' }).slice(0, 2)),
+    );
     await settled(page);
     await axeCheck(page, SHOWN);
     await close();
@@ -557,7 +638,9 @@ describe('pitch page', () => {
     expect(await activeDay(page)).toBe(matchDays[1]);
 
     // A failed reload still ends the spinner; the carousel comes back on the selected day.
-    await shown(page).locator('.field-carousel').evaluate((el) => el.setAttribute('data-old', ''));
+    await shown(page)
+      .locator('.field-carousel')
+      .evaluate((el) => el.setAttribute('data-old', ''));
     const failed = await hold(page, operation('getVenueById'), { fail: true, times: 1 });
     await pullToRefresh(page, 260);
     await failed.arrived;
@@ -656,7 +739,9 @@ describe('pitch page', () => {
       const mine = (list: Array<{ field_id: number | string; year: number | string }>) =>
         list.filter((f) => String(f.field_id) === String(pitch.id) && String(f.year) === year).length;
       expect(mine(await serverFavourites())).toBe(1);
-      expect(mine(await withApp(page, (app) => (app.auth.user as unknown as { favourite_arenas: Array<{ field_id: number; year: number }> }).favourite_arenas))).toBe(1);
+      expect(
+        mine(await withApp(page, (app) => (app.auth.user as unknown as { favourite_arenas: Array<{ field_id: number; year: number }> }).favourite_arenas)),
+      ).toBe(1);
 
       await withApp(page, (app) => void app.router.push('/tabs/schedule?view=venues'));
       await page.waitForURL((url) => url.pathname === '/tabs/schedule');

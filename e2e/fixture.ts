@@ -71,7 +71,9 @@ const phoneContextOptions = (options: PhoneOptions) => ({
 
 async function asPhone(context: BrowserContext): Promise<PhonePage> {
   await context.exposeBinding('__lindoraPolicyViolation', ({ page }, v: Violation) => {
-    violations.push(`${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`);
+    violations.push(
+      `${page.url()}: ${v.directive} refused ${v.blocked || '(inline)'}${v.source ? ` from ${v.source}:${v.line}` : ''}${v.sample ? ` "${v.sample}"` : ''}`,
+    );
   });
   await context.addInitScript(() => {
     (window as unknown as { __LINDORA_TEST__: boolean }).__LINDORA_TEST__ = true;
@@ -144,9 +146,7 @@ export async function atRest(page: Page): Promise<void> {
     .waitForFunction(
       () =>
         !document.querySelector('ion-router-outlet > .ion-page-invisible') &&
-        !document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+        !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
       null,
       { timeout: 10_000, polling: 50 },
     )
@@ -163,7 +163,13 @@ export async function axeCheck(page: Page, include?: string): Promise<void> {
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {
     const text = bad
-      .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join('\n  ')}`)
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 5)
+            .join('\n  ')}`,
+      )
       .join('\n');
     throw new Error('accessibility findings:\n' + text);
   }
@@ -243,7 +249,9 @@ export function clippedTexts(page: Page, within: string, options: ClipOptions = 
       const veilBoxes = veils ? Array.from(document.querySelectorAll(veils), (v) => v.getBoundingClientRect()) : [];
       const veiled = (x: number, y: number) => veilBoxes.some((b) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom);
       const obstacleList = obstacles
-        ? Array.from(document.querySelectorAll(obstacles)).filter((el) => (el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true)
+        ? Array.from(document.querySelectorAll(obstacles)).filter(
+            (el) => (el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true,
+          )
         : [];
 
       function check(text: Text) {

@@ -169,7 +169,11 @@ describe('back labels', () => {
 
   // Back leads to the page a page was opened from, whichever way the user comes back to it.
   it.each([
-    ['category, group, match', ['/tabs/schedule/category/Girls13/G13/1', '/tabs/schedule/category/Girls13/G13/1/division/E/7', '/tabs/schedule/match/17'], 'Girls13'],
+    [
+      'category, group, match',
+      ['/tabs/schedule/category/Girls13/G13/1', '/tabs/schedule/category/Girls13/G13/1/division/E/7', '/tabs/schedule/match/17'],
+      'Girls13',
+    ],
     ['My week, match, team', ['/tabs/week', '/tabs/week/match/17', '/tabs/week/team/1/Rovers'], 'My week'],
   ])('%s, then Back: the page come back to still names the page before it', async (_name, [first, second, third], expected) => {
     await openApp(page, '/');
@@ -248,9 +252,7 @@ describe('language', () => {
     await withApp(page, (app) => app.setLanguage('sv'));
     await expect.poll(() => requests.some((u) => u.includes('/api/sv/posts/10/0/'))).toBe(true);
     await expect.poll(() => requests.some((u) => u.includes('/api/v1/links?lang=sv'))).toBe(true);
-    await expect
-      .poll(() => withApp(page, (app) => app.main.news.map((n) => n.title).join('|')))
-      .not.toBe(before.news.join('|'));
+    await expect.poll(() => withApp(page, (app) => app.main.news.map((n) => n.title).join('|'))).not.toBe(before.news.join('|'));
     await page.waitForTimeout(1200);
     expect(await withApp(page, (app) => app.main.year)).toBe(older);
     await expect.poll(() => page.locator('#tab-button-home .tab-label').textContent()).toBe('Hem');
@@ -294,12 +296,19 @@ describe('picture policy', () => {
     const reached: string[] = [];
     await page.route('https://elsewhere.example/**', (route) => {
       reached.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64') });
+      return route.fulfill({
+        status: 200,
+        contentType: 'image/gif',
+        body: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'),
+      });
     });
     await openApp(page, '/');
     await signIn();
     const loaded = (selector: string) =>
-      page.locator(selector).first().evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+      page
+        .locator(selector)
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
     // The website's news pictures and the account service's photo of the user.
     await expect.poll(() => loaded(`${shown} .news-card img`)).toBe(true);
     await expect.poll(() => loaded('#tab-button-me img[data-testid="me-photo"]')).toBe(true);
@@ -318,13 +327,15 @@ describe('picture policy', () => {
     expect(outcome).toBe('refused');
     expect(reached).toEqual([]);
     // The refusal is the policy's own (and taken here, so the test's policy check does not count it).
-    await expect.poll(() => {
-      try {
-        checkPolicyViolations();
-        return '';
-      } catch (e) {
-        return (e as Error).message;
-      }
-    }).toMatch(/img-src refused https:\/\/elsewhere\.example/);
+    await expect
+      .poll(() => {
+        try {
+          checkPolicyViolations();
+          return '';
+        } catch (e) {
+          return (e as Error).message;
+        }
+      })
+      .toMatch(/img-src refused https:\/\/elsewhere\.example/);
   });
 });

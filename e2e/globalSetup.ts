@@ -40,7 +40,9 @@ export default async function setup() {
     services = await startServices(cfg);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`a port of the test build is taken (${Object.values(TEST_ADDRESSES).join(', ')}): build it again with \`npm run test:e2e\`, which takes free ports`);
+      throw new Error(
+        `a port of the test build is taken (${Object.values(TEST_ADDRESSES).join(', ')}): build it again with \`npm run test:e2e\`, which takes free ports`,
+      );
     }
     throw e;
   }

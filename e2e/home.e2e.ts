@@ -14,16 +14,47 @@ async function website<T>(path: string): Promise<T> {
   return (await (await fetch(WEBSITE + path)).json()) as T;
 }
 
-interface Status { clubsPublished: boolean; teamsPublished: boolean; lotPublished: boolean; schedulePublished: boolean }
-interface Edition { name: string; tournaments: Array<{ id: string; status: Status }> }
+interface Status {
+  clubsPublished: boolean;
+  teamsPublished: boolean;
+  lotPublished: boolean;
+  schedulePublished: boolean;
+}
+interface Edition {
+  name: string;
+  tournaments: Array<{ id: string; status: Status }>;
+}
 interface Statistics {
-  teams: number; nations: number; goals: number; matches: number; playedMatches: number; fields: number;
-  percentageBoys: number; percentageGirls: number; averageAge: number;
+  teams: number;
+  nations: number;
+  goals: number;
+  matches: number;
+  playedMatches: number;
+  fields: number;
+  percentageBoys: number;
+  percentageGirls: number;
+  averageAge: number;
   topTeams: Array<{ id: number; name: string; nation: { code: string | null } | null; stats: { goalsWon: number } }>;
 }
-interface Announcement { text: string; buttonLink: string; buttonText: string }
-interface Post { id: number; title: string; publish: string; items: Array<{ type: string; content?: string }>; video: string }
-interface Link { id: number; title: string; slug: string; type: string; icon: string }
+interface Announcement {
+  text: string;
+  buttonLink: string;
+  buttonText: string;
+}
+interface Post {
+  id: number;
+  title: string;
+  publish: string;
+  items: Array<{ type: string; content?: string }>;
+  video: string;
+}
+interface Link {
+  id: number;
+  title: string;
+  slug: string;
+  type: string;
+  icon: string;
+}
 
 let editions: Edition[] = [];
 
@@ -39,7 +70,9 @@ async function tournament(id: string): Promise<{ statistics: Statistics; announc
 
 // The publication date as a reader in the tournament's zone reads it.
 const dateIn = (lang: 'en' | 'sv', publish: string) =>
-  new Intl.DateTimeFormat(lang === 'sv' ? 'sv-SE' : 'en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'Europe/Stockholm' }).format(new Date(publish));
+  new Intl.DateTimeFormat(lang === 'sv' ? 'sv-SE' : 'en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'Europe/Stockholm' }).format(
+    new Date(publish),
+  );
 
 beforeAll(async () => {
   const data = await gql<{ cups: { editions: Edition[] } }>(
@@ -139,18 +172,21 @@ describe('start page', () => {
   it.each([
     ['iOS', 'ios', 1],
     ['Material', 'md', 0],
-  ])('in the %s look (%s) the start page builds %i header for the large title (the year large in the content, condensing on scroll)', async (_look, mode, headers) => {
-    const latest = editions[0];
-    await openApp(page, `/tabs/home?ionic:mode=${mode}`);
-    await expect.poll(() => startPage().locator('[data-testid="start-year"]').textContent()).toBe(latest.name);
-    expect(await page.locator('html').getAttribute('mode')).toBe(mode);
-    const large = startPage().locator('ion-header.header-collapse-condense');
-    expect(await large.count()).toBe(headers);
-    if (headers) {
-      await expect.poll(() => large.locator('.large-year').textContent()).toBe(latest.name);
-      expect(await large.isVisible()).toBe(true);
-    }
-  });
+  ])(
+    'in the %s look (%s) the start page builds %i header for the large title (the year large in the content, condensing on scroll)',
+    async (_look, mode, headers) => {
+      const latest = editions[0];
+      await openApp(page, `/tabs/home?ionic:mode=${mode}`);
+      await expect.poll(() => startPage().locator('[data-testid="start-year"]').textContent()).toBe(latest.name);
+      expect(await page.locator('html').getAttribute('mode')).toBe(mode);
+      const large = startPage().locator('ion-header.header-collapse-condense');
+      expect(await large.count()).toBe(headers);
+      if (headers) {
+        await expect.poll(() => large.locator('.large-year').textContent()).toBe(latest.name);
+        expect(await large.isVisible()).toBe(true);
+      }
+    },
+  );
 
   /** The carousel's box, its slides' boxes and which page dot is marked. */
   const carouselLayout = () =>
@@ -240,9 +276,9 @@ describe('start page', () => {
     expect(await rows.nth(0).locator('ion-button').allInnerTexts()).toEqual(editions.slice(0, 3).map((e) => e.name));
     expect(await rows.nth(1).locator('ion-button').allInnerTexts()).toEqual([editions[3].name]);
     expect(await rows.nth(1).locator('.year-cell').count()).toBe(3);
-    const disabled = await chooser.locator('ion-button').evaluateAll((els) =>
-      els.filter((e) => (e as HTMLElement & { disabled: boolean }).disabled).map((e) => e.textContent?.trim()),
-    );
+    const disabled = await chooser
+      .locator('ion-button')
+      .evaluateAll((els) => els.filter((e) => (e as HTMLElement & { disabled: boolean }).disabled).map((e) => e.textContent?.trim()));
     expect(disabled).toEqual([unpublished.name]);
     await axeCheck(page);
 
@@ -486,7 +522,9 @@ describe('news list', () => {
     await page.waitForTimeout(400);
     await axeCheck(page);
 
-    await shown().locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await shown()
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
     await page.waitForTimeout(800);
     expect(await titles()).toEqual(posts.map((p) => p.title));
 
@@ -510,7 +548,9 @@ describe('news list with more posts than a batch', () => {
     await expect.poll(titles).toEqual(all.slice(0, 10).map((p) => p.title));
     expect(all.length).toBeGreaterThan(10);
     const marker = shown().locator('[data-testid="news-more"]');
-    await shown().locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await shown()
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
     await expect.poll(titles).toEqual(all.map((p) => p.title));
     await expect.poll(() => marker.evaluate((el) => el.classList.contains('infinite-scroll-loading'))).toBe(false);
   });
@@ -523,14 +563,36 @@ describe('statistics page', () => {
       json: {
         data: {
           tournament: {
-            __typename: 'Tournament', id: editions[0].tournaments[0].id, cupId: Number(CUP),
+            __typename: 'Tournament',
+            id: editions[0].tournaments[0].id,
+            cupId: Number(CUP),
             status: { __typename: 'TournamentStatus', clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
             statistics: {
-              __typename: 'TournamentStatistics', teams: 48, nations: 7, goals: 0, matches: 120, playedMatches: 40, fields: 9,
-              percentageBoys: 62, percentageGirls: 38, averageAge: 14.61,
+              __typename: 'TournamentStatistics',
+              teams: 48,
+              nations: 7,
+              goals: 0,
+              matches: 120,
+              playedMatches: 40,
+              fields: 9,
+              percentageBoys: 62,
+              percentageGirls: 38,
+              averageAge: 14.61,
               topTeams: [
-                { __typename: 'Team', id: 1, name: 'Lindora IF', nation: { __typename: 'Nation', code: 'SE' }, stats: { __typename: 'TeamStats', goalsWon: 12 } },
-                { __typename: 'Team', id: 2, name: 'Nowhere FC', nation: { __typename: 'Nation', code: null }, stats: { __typename: 'TeamStats', goalsWon: 9 } },
+                {
+                  __typename: 'Team',
+                  id: 1,
+                  name: 'Lindora IF',
+                  nation: { __typename: 'Nation', code: 'SE' },
+                  stats: { __typename: 'TeamStats', goalsWon: 12 },
+                },
+                {
+                  __typename: 'Team',
+                  id: 2,
+                  name: 'Nowhere FC',
+                  nation: { __typename: 'Nation', code: null },
+                  stats: { __typename: 'TeamStats', goalsWon: 9 },
+                },
               ],
             },
           },
@@ -583,7 +645,9 @@ describe('statistics page', () => {
     expect(await card('percentageBoys').textContent()).toBe('62% / 38% ');
     expect(await card('playedMatches').textContent()).toBe('40 / 120');
     expect(await card('goals').textContent()).toBe('0');
-    const bars = await shown().getByRole('progressbar').evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
+    const bars = await shown()
+      .getByRole('progressbar')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
     expect(bars.map(Number)).toEqual([62, 33.3]);
     const rows = shown().locator('[data-testid="top-teams"] ion-item');
     await expect.poll(() => rows.count()).toBe(2);
@@ -602,7 +666,9 @@ describe('statistics page', () => {
     expect(values).toHaveLength(7);
     expect(values.every((v) => v.trim() === '')).toBe(true);
     expect(await shown().locator('[data-testid="stats-grid"]').textContent()).not.toMatch(/undefined|NaN/);
-    const bars = await shown().getByRole('progressbar').evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
+    const bars = await shown()
+      .getByRole('progressbar')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
     expect(bars).toEqual(['0', '0']);
     expect(await shown().locator('[data-testid="top-teams"] ion-item').count()).toBe(0);
   });

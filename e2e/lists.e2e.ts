@@ -7,10 +7,31 @@ import { gql } from './services';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
 
-interface Category { id: number; name: string; shortName: string }
-interface Group { id: number; name: string; stageRank: number; stageType: string }
-interface Match { id: number; homeTeamName: string; awayTeamName: string; isSchedulePublished: boolean; isFinished: boolean; isLive: boolean; streamUrl: string | null }
-interface Team { id: number; name: string; firstDivision: { name: string } | null }
+interface Category {
+  id: number;
+  name: string;
+  shortName: string;
+}
+interface Group {
+  id: number;
+  name: string;
+  stageRank: number;
+  stageType: string;
+}
+interface Match {
+  id: number;
+  homeTeamName: string;
+  awayTeamName: string;
+  isSchedulePublished: boolean;
+  isFinished: boolean;
+  isLive: boolean;
+  streamUrl: string | null;
+}
+interface Team {
+  id: number;
+  name: string;
+  firstDivision: { name: string } | null;
+}
 
 const label = (c: Category) => (c.name.length <= 10 ? c.name : c.shortName);
 const categoryUrl = (c: Category, tab: string) => `/tabs/${tab}/category/${encodeURIComponent(label(c))}/${encodeURIComponent(c.shortName)}/${c.id}`;
@@ -91,9 +112,7 @@ describe('match rows', () => {
     await expect.poll(() => rows.count()).toBe(matches.length);
     // Each row is one link named by its teams; finished and streamed rows name their markers.
     const names = await rows.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-    expect(names.map((n, i) => [n.includes(matches[i].homeTeamName), n.includes(matches[i].awayTeamName)])).toEqual(
-      matches.map(() => [true, true]),
-    );
+    expect(names.map((n, i) => [n.includes(matches[i].homeTeamName), n.includes(matches[i].awayTeamName)])).toEqual(matches.map(() => [true, true]));
     expect(await rows.locator('.finished [role="img"]').count()).toBe(matches.filter((m) => m.isFinished).length);
     expect(await rows.locator('.stream [role="img"]').count()).toBe(matches.filter((m) => !!m.streamUrl).length);
     expect(await rows.locator('.live').count()).toBe(matches.filter((m) => m.isLive && !m.isFinished).length);
@@ -137,9 +156,7 @@ describe('category teams rows', () => {
     const bars = page.locator(`${SHOWN} ion-skeleton-text`);
     await expect.poll(() => bars.count()).toBe(10);
     // Registered and drawn by Ionic: upgraded elements with the animation on.
-    await expect
-      .poll(() => bars.evaluateAll((els) => els.every((e) => e.classList.contains('skeleton-text-animated') && e.shadowRoot !== null)))
-      .toBe(true);
+    await expect.poll(() => bars.evaluateAll((els) => els.every((e) => e.classList.contains('skeleton-text-animated') && e.shadowRoot !== null))).toBe(true);
     release();
     await expect.poll(() => page.locator(`${SHOWN} a.team-row`).count()).toBe(teams.length);
     expect(await bars.count()).toBe(0);

@@ -23,21 +23,55 @@ async function serviceClock(body: { at?: number; advance?: number; reset?: true 
   return Date.parse(((await res.json()) as { now: string }).now);
 }
 
-interface FeedEvent { __typename: string; id: number; relativeTime: number; side?: string; period?: number; comment?: string }
-interface Live { id: number; isLive: boolean; isFinished: boolean; homeScore: number | null; awayScore: number | null; isPenalties: boolean; isWalkover: boolean; feed: { events: FeedEvent[] } }
+interface FeedEvent {
+  __typename: string;
+  id: number;
+  relativeTime: number;
+  side?: string;
+  period?: number;
+  comment?: string;
+}
+interface Live {
+  id: number;
+  isLive: boolean;
+  isFinished: boolean;
+  homeScore: number | null;
+  awayScore: number | null;
+  isPenalties: boolean;
+  isWalkover: boolean;
+  feed: { events: FeedEvent[] };
+}
 interface MatchInfo {
-  id: number; zonedStartTime: string; matchLength: number; stageType: string; roundName: string | null; streamUrl: string | null;
-  categoryId: number; categoryName: string; categoryShortName: string; divisionId: number; divisionName: string;
-  homeTeamName: string; awayTeamName: string; homeNationCode: string; awayNationCode: string;
-  home: { id: number; nation: { name: string } } | null; away: { id: number; nation: { name: string } } | null;
+  id: number;
+  zonedStartTime: string;
+  matchLength: number;
+  stageType: string;
+  roundName: string | null;
+  streamUrl: string | null;
+  categoryId: number;
+  categoryName: string;
+  categoryShortName: string;
+  divisionId: number;
+  divisionName: string;
+  homeTeamName: string;
+  awayTeamName: string;
+  homeNationCode: string;
+  awayNationCode: string;
+  home: { id: number; nation: { name: string } } | null;
+  away: { id: number; nation: { name: string } } | null;
 }
 
 let tournament = '';
 
-const MATCH_FIELDS = 'id zonedStartTime matchLength stageType roundName streamUrl categoryId categoryName categoryShortName divisionId divisionName homeTeamName awayTeamName homeNationCode awayNationCode home { id nation { name } } away { id nation { name } }';
+const MATCH_FIELDS =
+  'id zonedStartTime matchLength stageType roundName streamUrl categoryId categoryName categoryShortName divisionId divisionName homeTeamName awayTeamName homeNationCode awayNationCode home { id nation { name } } away { id nation { name } }';
 
 async function matchInfo(id: number): Promise<MatchInfo> {
-  const d = await gql<{ match: MatchInfo }>(`query($c:Int!,$t:String!,$m:Int!){match(cupId:$c,tournamentId:$t,matchId:$m){${MATCH_FIELDS}}}`, { c: CUP, t: tournament, m: id });
+  const d = await gql<{ match: MatchInfo }>(`query($c:Int!,$t:String!,$m:Int!){match(cupId:$c,tournamentId:$t,matchId:$m){${MATCH_FIELDS}}}`, {
+    c: CUP,
+    t: tournament,
+    m: id,
+  });
   return d.match;
 }
 
@@ -55,9 +89,25 @@ async function liveAt(id: number, at: number): Promise<Live> {
   return liveOf(id);
 }
 
-interface ListedMatch { id: number; zonedStartTime: string; streamUrl: string | null; isSchedulePublished: boolean }
-interface ListedDivision { id: number; name: string; stageType: string; stageRank: number; matches: ListedMatch[] }
-interface ListedCategory { id: number; name: string; shortName: string; divisions: ListedDivision[] }
+interface ListedMatch {
+  id: number;
+  zonedStartTime: string;
+  streamUrl: string | null;
+  isSchedulePublished: boolean;
+}
+interface ListedDivision {
+  id: number;
+  name: string;
+  stageType: string;
+  stageRank: number;
+  matches: ListedMatch[];
+}
+interface ListedCategory {
+  id: number;
+  name: string;
+  shortName: string;
+  divisions: ListedDivision[];
+}
 
 async function tournamentMatches(): Promise<ListedCategory[]> {
   const d = await gql<{ tournament: { categories: ListedCategory[] } }>(
@@ -76,7 +126,9 @@ function instantOf(match: MatchInfo, relativeTime: number): number {
 const endOf = (match: MatchInfo) => instantOf(match, match.matchLength * MINUTE);
 
 /** A group match without a stream, and an instant 10 s before one of its goals shows (not its first). */
-async function groupMatchBeforeAGoal(categories: ListedCategory[]): Promise<{ match: MatchInfo; at: number; category: ListedCategory; division: ListedDivision }> {
+async function groupMatchBeforeAGoal(
+  categories: ListedCategory[],
+): Promise<{ match: MatchInfo; at: number; category: ListedCategory; division: ListedDivision }> {
   const day = FIXED_NOW.slice(0, 10);
   for (const category of categories) {
     for (const division of category.divisions.filter((d) => d.stageType !== 'playoff' && d.stageRank === 1)) {
@@ -155,8 +207,7 @@ async function openMatch(at: number, id: number, options: { colorScheme?: 'light
 }
 
 const section = (page: Page, key: string) => visible(page).locator(`.match-carousel [data-section="${key}"]`);
-const activeSection = (page: Page) =>
-  visible(page).locator('.match-carousel .swiper-slide-active .match-section').getAttribute('data-section');
+const activeSection = (page: Page) => visible(page).locator('.match-carousel .swiper-slide-active .match-section').getAttribute('data-section');
 const headerScores = (page: Page) => visible(page).locator('[data-testid="match-score"] .score').allInnerTexts();
 const rowsOf = (page: Page) => section(page, 'live').locator('.feed-list .feed-row');
 
@@ -194,9 +245,10 @@ async function tapSection(page: Page, key: string) {
   await expect.poll(() => activeSection(page)).toBe(key);
 }
 
-
 const refreshing = (page: Page, key: string) =>
-  section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
+  section(page, key)
+    .locator('ion-refresher')
+    .evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 /** Holds the answers of the live record's requests until released. */
 async function holdLive(page: Page) {
@@ -223,7 +275,9 @@ let streamed: Awaited<ReturnType<typeof streamedLiveMatch>>;
 let showcase: MatchInfo;
 
 beforeAll(async () => {
-  const editions = await gql<{ cups: { editions: Array<{ tournaments: Array<{ id: string }> }> } }>(`query($c:Int!){cups(id:$c){editions{tournaments{id}}}}`, { c: CUP });
+  const editions = await gql<{ cups: { editions: Array<{ tournaments: Array<{ id: string }> }> } }>(`query($c:Int!){cups(id:$c){editions{tournaments{id}}}}`, {
+    c: CUP,
+  });
   tournament = editions.cups.editions[0].tournaments[0].id;
   await serviceClock({ at: Date.parse(FIXED_NOW) });
   categories = await tournamentMatches();
@@ -302,7 +356,10 @@ describe('the 30-second refresh', () => {
     phone = await openMatch(group.at, group.match.id, { path: '/tabs/schedule' });
     const { page } = phone;
     await visible(page).locator('[data-view="categories"]').waitFor();
-    await page.evaluate((path) => (window as unknown as { __lindora: { router: { push(p: string): unknown } } }).__lindora.router.push(path), matchPath(group.match.id));
+    await page.evaluate(
+      (path) => (window as unknown as { __lindora: { router: { push(p: string): unknown } } }).__lindora.router.push(path),
+      matchPath(group.match.id),
+    );
     await waitLoaded(page);
     const requests = watchRequests(page);
 
@@ -315,7 +372,13 @@ describe('the 30-second refresh', () => {
     await visible(page).locator('ion-segment-button[data-section="stats"]').click();
     await visible(page).locator('ion-segment-button[data-section="live"]').click();
     await expect.poll(() => activeSection(page)).toBe('live');
-    await expect.poll(() => visible(page).locator('ion-segment').evaluate((el) => (el as unknown as { value: string }).value)).toBe('live');
+    await expect
+      .poll(() =>
+        visible(page)
+          .locator('ion-segment')
+          .evaluate((el) => (el as unknown as { value: string }).value),
+      )
+      .toBe('live');
     await bothClocksOn(page);
     await expect.poll(() => requests.count('live')).toBe(1);
 
@@ -366,7 +429,9 @@ describe('the 30-second refresh', () => {
     // The service fails: the report and the score stay, and the next tick asks again.
     await page.unroute('**/rest/tournamentapp_graphql**');
     await page.route('**/rest/tournamentapp_graphql**', (route) =>
-      new URL(route.request().url()).searchParams.get('operationName') === 'getMatchById' ? route.fulfill({ status: 502, body: 'bad gateway' }) : route.continue(),
+      new URL(route.request().url()).searchParams.get('operationName') === 'getMatchById'
+        ? route.fulfill({ status: 502, body: 'bad gateway' })
+        : route.continue(),
     );
     await bothClocksOn(page);
     await expect.poll(() => requests.count('live')).toBe(2);
@@ -413,7 +478,11 @@ describe('a match with a stream', () => {
     const phone = await openMatch(streamed.at, streamed.match.id);
     const { page } = phone;
     await waitLoaded(page);
-    expect(await visible(page).locator('ion-segment-button').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual(['live', 'watch', 'info', 'stats', 'players']);
+    expect(
+      await visible(page)
+        .locator('ion-segment-button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-section'))),
+    ).toEqual(['live', 'watch', 'info', 'stats', 'players']);
     expect(await activeSection(page)).toBe('watch');
     const requests = watchRequests(page);
     await bothClocksOn(page, 60_000);
@@ -451,8 +520,18 @@ describe('the live report', () => {
     ]);
     expect(await rows.locator('.score-bubble').allInnerTexts()).toEqual(['1:1', '1:0']);
     expect(await rows.locator('.score-bubble b').allInnerTexts()).toEqual(['1', '1']);
-    expect(await rows.nth(1).locator('.score-bubble').evaluate((el) => el.innerHTML.replace(/<!--.*?-->/g, ''))).toBe('1:<b>1</b>');
-    expect(await rows.nth(2).locator('.score-bubble').evaluate((el) => el.innerHTML.replace(/<!--.*?-->/g, ''))).toBe('<b>1</b>:0');
+    expect(
+      await rows
+        .nth(1)
+        .locator('.score-bubble')
+        .evaluate((el) => el.innerHTML.replace(/<!--.*?-->/g, '')),
+    ).toBe('1:<b>1</b>');
+    expect(
+      await rows
+        .nth(2)
+        .locator('.score-bubble')
+        .evaluate((el) => el.innerHTML.replace(/<!--.*?-->/g, '')),
+    ).toBe('<b>1</b>:0');
     expect(await rows.nth(3).innerText()).toBe('Match Start');
     expect(await rows.nth(0).locator('.card-icon').getAttribute('class')).toContain('yellow');
     await phone.close();
@@ -486,7 +565,7 @@ describe('the live report', () => {
       expect(await comment.locator('img.author-picture').getAttribute('src')).toMatch(new RegExp(`^${RESULTS_URL.replace(/[.]/g, '\\.')}/ClubImageService\\?`));
       if (markup.side === 'home') expect(await comment.getAttribute('class')).toContain('side-home');
       // The substitution (a type the app does not know) and the empty comment get no row.
-      for (const e of live.feed.events.filter((x) => x.__typename === 'Substitution' || x.__typename === 'BotComment' && !x.comment)) {
+      for (const e of live.feed.events.filter((x) => x.__typename === 'Substitution' || (x.__typename === 'BotComment' && !x.comment))) {
         expect(await report.locator(`[data-event="${e.id}"]`).count()).toBe(0);
       }
 
@@ -519,9 +598,15 @@ describe('the live report', () => {
 
 describe('the score header', () => {
   it('links nations and teams in the tab, shortens one nation name, and shows a play-off round', async () => {
-    const nation = await gql<{ nation: { name: string; teams: Array<{ id: number }> } }>(`query($c:Int!,$t:String!){nation(cupId:$c,tournamentId:$t,nationCode:"US"){name teams{id}}}`, { c: CUP, t: tournament });
+    const nation = await gql<{ nation: { name: string; teams: Array<{ id: number }> } }>(
+      `query($c:Int!,$t:String!){nation(cupId:$c,tournamentId:$t,nationCode:"US"){name teams{id}}}`,
+      { c: CUP, t: tournament },
+    );
     expect(nation.nation.name).toBe('United States of America');
-    const team = await gql<{ team: { matches: Array<{ id: number }> } }>(`query($c:Int!,$t:String!,$id:Int!){team(cupId:$c,tournamentId:$t,teamId:$id){matches{id}}}`, { c: CUP, t: tournament, id: nation.nation.teams[0].id });
+    const team = await gql<{ team: { matches: Array<{ id: number }> } }>(
+      `query($c:Int!,$t:String!,$id:Int!){team(cupId:$c,tournamentId:$t,teamId:$id){matches{id}}}`,
+      { c: CUP, t: tournament, id: nation.nation.teams[0].id },
+    );
     const match = await matchInfo(team.team.matches[0].id);
     const side = match.homeNationCode === 'US' ? 'home' : 'away';
     await serviceClock({ at: Date.parse(FIXED_NOW) });
@@ -548,10 +633,18 @@ describe('the score header', () => {
     await playoff.close();
   });
 
-  it('shows the live record\'s score bright when ahead or level and dimmed when behind, and marks a walkover', async () => {
+  it("shows the live record's score bright when ahead or level and dimmed when behind, and marks a walkover", async () => {
     const weekEnd = Date.parse(FIXED_NOW) + 4 * 24 * 60 * MINUTE;
     await serviceClock({ at: weekEnd });
-    const all = await gql<{ tournament: { categories: Array<{ divisions: Array<{ matches: Array<{ id: number; isWalkover: boolean; isPenalties: boolean; isFinished: boolean; homeScore: number; awayScore: number }> }> }> } }>(
+    const all = await gql<{
+      tournament: {
+        categories: Array<{
+          divisions: Array<{
+            matches: Array<{ id: number; isWalkover: boolean; isPenalties: boolean; isFinished: boolean; homeScore: number; awayScore: number }>;
+          }>;
+        }>;
+      };
+    }>(
       `query($c:Int!,$t:String!){tournament(cupId:$c,tournamentId:$t){categories{divisions{matches{id isWalkover isPenalties isFinished homeScore awayScore}}}}}`,
       { c: CUP, t: tournament },
     );
@@ -610,7 +703,12 @@ describe('a score reloaded on the match page, back in the list it was opened fro
   it.each(lists)('%s shows it', async (list, listRequest) => {
     const label = group.category.name.length <= 10 ? group.category.name : group.category.shortName;
     const categoryPath = `/tabs/schedule/category/${encodeURIComponent(label)}/${encodeURIComponent(group.category.shortName)}/${group.category.id}`;
-    const { arena } = (await gql<{ match: { arena: { id: number; name: string } } }>(`query($c:Int!,$t:String!,$m:Int!){match(cupId:$c,tournamentId:$t,matchId:$m){arena{id name}}}`, { c: CUP, t: tournament, m: group.match.id })).match;
+    const { arena } = (
+      await gql<{ match: { arena: { id: number; name: string } } }>(
+        `query($c:Int!,$t:String!,$m:Int!){match(cupId:$c,tournamentId:$t,matchId:$m){arena{id name}}}`,
+        { c: CUP, t: tournament, m: group.match.id },
+      )
+    ).match;
     const start = new Map([
       [lists[0][0], categoryPath],
       [lists[1][0], `/tabs/schedule/team/${group.match.home!.id}/${encodeURIComponent(group.match.homeTeamName)}`],
@@ -621,7 +719,10 @@ describe('a score reloaded on the match page, back in the list it was opened fro
     const phone = await openMatch(group.at, group.match.id, { path: start });
     const { page } = phone;
     if (list === lists[0][0]) {
-      await pageOfAddress(page).locator('.group-list ion-item').filter({ hasText: new RegExp(`^\\s*${group.division.name}\\s*$`) }).click();
+      await pageOfAddress(page)
+        .locator('.group-list ion-item')
+        .filter({ hasText: new RegExp(`^\\s*${group.division.name}\\s*$`) })
+        .click();
       await page.waitForURL((url) => url.pathname.endsWith(`/division/${encodeURIComponent(group.division.name)}/${group.division.id}`));
       await settled(page);
     }
@@ -630,8 +731,13 @@ describe('a score reloaded on the match page, back in the list it was opened fro
       const account = await newAccount('score');
       const { year } = await currentTournament();
       await accountRequest(account, 'POST', '/api/user/favorites/teams', {
-        teamId: group.match.home!.id, year: Number(year), teamName: group.match.homeTeamName, nation: group.match.home!.nation.name,
-        nationCode: group.match.homeNationCode, category: group.category.name, catShort: group.category.shortName,
+        teamId: group.match.home!.id,
+        year: Number(year),
+        teamName: group.match.homeTeamName,
+        nation: group.match.home!.nation.name,
+        nationCode: group.match.homeNationCode,
+        category: group.category.name,
+        catShort: group.category.shortName,
       });
       await signIn(page, account);
     }
@@ -643,7 +749,8 @@ describe('a score reloaded on the match page, back in the list it was opened fro
     // The service now has 3-1: the pull brings it to the header.
     await page.route('**/rest/tournamentapp_graphql**', async (route: Route) => {
       const url = new URL(route.request().url());
-      if (url.searchParams.get('operationName') !== 'getMatchById' || !/\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? '')) return route.continue();
+      if (url.searchParams.get('operationName') !== 'getMatchById' || !/\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? ''))
+        return route.continue();
       const response = await route.fetch();
       const json = await response.json();
       json.data.live = { ...json.data.live, homeScore: 3, awayScore: 1 };

@@ -57,7 +57,10 @@ let matches: Match[] = [];
 
 /** Every match of the current tournament with what the sections show. */
 async function allMatches(): Promise<Match[]> {
-  const list = await gql<{ tournament: { categories: Array<{ id: number }> } }>('query($c:Int!,$t:String!){tournament(cupId:$c,tournamentId:$t){categories{id}}}', { c: CUP, t: tournament.id });
+  const list = await gql<{ tournament: { categories: Array<{ id: number }> } }>(
+    'query($c:Int!,$t:String!){tournament(cupId:$c,tournamentId:$t){categories{id}}}',
+    { c: CUP, t: tournament.id },
+  );
   const perCategory = await Promise.all(
     list.tournament.categories.map((c) =>
       gql<{ category: { divisions: Array<{ matches: Array<{ id: number }> }> } }>(
@@ -129,7 +132,10 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
-async function openMatch(id: number, options: { colorScheme?: 'light' | 'dark'; account?: Account; viewport?: { width: number; height: number } } = {}): Promise<PhonePage> {
+async function openMatch(
+  id: number,
+  options: { colorScheme?: 'light' | 'dark'; account?: Account; viewport?: { width: number; height: number } } = {},
+): Promise<PhonePage> {
   const phone = await newPhonePage({ colorScheme: options.colorScheme });
   if (options.viewport) await phone.page.setViewportSize(options.viewport);
   await phone.page.goto(APP_URL + '/tabs/schedule');
@@ -154,7 +160,10 @@ async function tapSection(page: Page, key: string) {
   await expect.poll(() => activeSection(page)).toBe(key);
 }
 
-const refreshing = (page: Page, key: string) => section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
+const refreshing = (page: Page, key: string) =>
+  section(page, key)
+    .locator('ion-refresher')
+    .evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 /** The results queries a page sends, by operation ("getMatchById" counts the match record only). */
 function resultsRequests(page: Page) {
@@ -189,7 +198,8 @@ async function popupOf(page: Page, action: () => Promise<void>): Promise<Page> {
 }
 
 /** What the in-app browser reports when the user closes it. */
-const browserClosed = (page: Page) => page.evaluate(() => (window as unknown as CapacitorWindow).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
+const browserClosed = (page: Page) =>
+  page.evaluate(() => (window as unknown as CapacitorWindow).Capacitor.Plugins.Browser.notifyListeners('browserFinished', {}));
 
 const watch = (page: Page) => section(page, 'watch').locator('[data-testid="watch"]');
 const notRun = (page: Page) => page.evaluate(() => (window as unknown as { __streamingInfoRan?: boolean }).__streamingInfoRan === undefined);
@@ -272,7 +282,9 @@ describe('the watch section', () => {
     const web = await popupOf(page, async () => hold.release());
     expect(hold.count()).toBe(1);
     expect(handoffs).toHaveLength(1);
-    expect(handoffs[0]).toMatch(new RegExp(`^${ACCOUNTS_URL}/auth/handoff/[^?]+\\?url=${ACCOUNTS_URL}/buy/game/${tournament.id}/${tournament.year}/${withHighlights.id}$`));
+    expect(handoffs[0]).toMatch(
+      new RegExp(`^${ACCOUNTS_URL}/auth/handoff/[^?]+\\?url=${ACCOUNTS_URL}/buy/game/${tournament.id}/${tournament.year}/${withHighlights.id}$`),
+    );
     expect(new URL(web.url()).pathname).toBe(`/buy/game/${tournament.id}/${tournament.year}/${withHighlights.id}`);
     await web.getByRole('button', { name: /Buy access/ }).click();
     await web.getByText('Thank you!').waitFor();
@@ -349,8 +361,14 @@ describe('the watch section', () => {
     ] as const) {
       await page.unroute(`${ACCOUNTS_URL}/api/user/auth/token`);
       await page.route(`${ACCOUNTS_URL}/api/user/auth/token`, (route) => {
-        const cors = { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*', 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'POST, OPTIONS' };
-        return route.request().method() === 'OPTIONS' ? route.fulfill({ status: 204, headers: cors }) : route.fulfill({ status, headers: cors, contentType: 'application/json', body });
+        const cors = {
+          'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+        };
+        return route.request().method() === 'OPTIONS'
+          ? route.fulfill({ status: 204, headers: cors })
+          : route.fulfill({ status, headers: cors, contentType: 'application/json', body });
       });
       const opened: string[] = [];
       await page.context().route(`${ACCOUNTS_URL}/`, (route) => {
@@ -384,7 +402,9 @@ describe('the watch section', () => {
 
 describe('the info section', () => {
   const stockholm = (iso: string, options: Intl.DateTimeFormatOptions, zone = 'Europe/Stockholm') => {
-    const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', ...options }).formatToParts(new Date(iso)).map((p) => [p.type, p.value]));
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', ...options }).formatToParts(new Date(iso)).map((p) => [p.type, p.value]),
+    );
     return parts;
   };
 
@@ -416,7 +436,12 @@ describe('the info section', () => {
     const pictures = info.locator('[data-testid="team-pictures"]');
     await expect
       .poll(() => pictures.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src'))))
-      .toEqual([m.home!.clubLogoUrl || expect.stringMatching(/placeholderShield/), m.home!.clubShirtImageUrl, m.away!.clubShirtImageUrl, m.away!.clubLogoUrl || expect.stringMatching(/placeholderShield/)]);
+      .toEqual([
+        m.home!.clubLogoUrl || expect.stringMatching(/placeholderShield/),
+        m.home!.clubShirtImageUrl,
+        m.away!.clubShirtImageUrl,
+        m.away!.clubLogoUrl || expect.stringMatching(/placeholderShield/),
+      ]);
     await axeCheck(page, SHOWN);
 
     // The category's path is labelled by its short code (its name is longer than ten
@@ -450,7 +475,10 @@ describe('the info section', () => {
     });
     await pullToRefresh(page, 330, 370);
     await expect.poll(() => held.length).toBe(1);
-    const srcs = () => section(page, 'info').locator('[data-testid="team-pictures"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
+    const srcs = () =>
+      section(page, 'info')
+        .locator('[data-testid="team-pictures"] img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
     const during = await srcs();
     expect(during.filter((s) => /placeholderShield/.test(s))).toHaveLength(2);
     expect(during.filter((s) => /ClubImageService\?type=lindora_f&c1=273&c2=273&c3=273&w=273&nr=10&nationCode=SE$/.test(s))).toHaveLength(2);
@@ -458,7 +486,11 @@ describe('the info section', () => {
     await expect.poll(async () => (await srcs())[1]).toBe(m.home!.clubShirtImageUrl);
     // The control has closed (its spinner is gone) before the check.
     await expect
-      .poll(() => section(page, 'info').locator('ion-refresher').evaluate((el) => ['refresher-refreshing', 'refresher-completing', 'refresher-active'].some((c) => el.classList.contains(c))))
+      .poll(() =>
+        section(page, 'info')
+          .locator('ion-refresher')
+          .evaluate((el) => ['refresher-refreshing', 'refresher-completing', 'refresher-active'].some((c) => el.classList.contains(c))),
+      )
       .toBe(false);
     await axeCheck(page, SHOWN);
   });
@@ -467,7 +499,7 @@ describe('the info section', () => {
 // ---- standings and figures ----
 
 describe('the stats section', () => {
-  it('a group: five placeholder rows, then the standings as the group hides them, and both teams\' figures; pull-to-refresh leaves the standings be', async () => {
+  it("a group: five placeholder rows, then the standings as the group hides them, and both teams' figures; pull-to-refresh leaves the standings be", async () => {
     const m = hiddenTable;
     const table = await division(m.categoryId, m.divisionId);
     expect(table.hideTableResults).toBe(true);
@@ -494,7 +526,9 @@ describe('the stats section', () => {
     expect(await texts(stats.locator('.standings .team-name'))).toEqual(table.teamtable.map((r) => r.teamName));
 
     const rows = stats.locator('[data-testid="team-stats"] ion-item');
-    const shown = await rows.evaluateAll((items) => items.map((i) => Array.from(i.querySelectorAll('.stat-row > span')).map((s) => (s as HTMLElement).innerText.trim())));
+    const shown = await rows.evaluateAll((items) =>
+      items.map((i) => Array.from(i.querySelectorAll('.stat-row > span')).map((s) => (s as HTMLElement).innerText.trim())),
+    );
     const h = m.home!.stats;
     const a = m.away!.stats;
     expect(shown).toEqual([
@@ -551,7 +585,13 @@ describe('the players section', () => {
   const markers = (page: Page, side: string) =>
     half(page, side)
       .locator('.marker')
-      .evaluateAll((els) => els.map((e) => [e.getAttribute('data-position'), (e.querySelector('.shirt') as HTMLElement).textContent, (e.querySelector('.name') as HTMLElement).textContent]));
+      .evaluateAll((els) =>
+        els.map((e) => [
+          e.getAttribute('data-position'),
+          (e.querySelector('.shirt') as HTMLElement).textContent,
+          (e.querySelector('.name') as HTMLElement).textContent,
+        ]),
+      );
 
   it('seven a side with a home formation and none away: seven markers, "-" where no one plays, shortened names, the coach\'s line away, and both lists', async () => {
     const m = pitchCase;
@@ -573,7 +613,11 @@ describe('the players section', () => {
     );
     // The pinned three-word name.
     const threeWords = home.find((p) => p.player?.name.split(' ').length === 3)!.player!;
-    expect(await half(page, 'home').locator(`.marker[data-position="${home.findIndex((p) => p.player === threeWords || p.player?.name === threeWords.name) + 1}"] .name`).innerText()).toBe(shorten(threeWords.name));
+    expect(
+      await half(page, 'home')
+        .locator(`.marker[data-position="${home.findIndex((p) => p.player === threeWords || p.player?.name === threeWords.name) + 1}"] .name`)
+        .innerText(),
+    ).toBe(shorten(threeWords.name));
     expect(await half(page, 'away').locator('.marker').count()).toBe(0);
     expect(await half(page, 'away').locator('.coach-text').innerText()).toBe('The main coach for this team can update the formation in their account.');
 
@@ -589,7 +633,13 @@ describe('the players section', () => {
     const listed = (side: string) =>
       column(side)
         .locator('.player')
-        .evaluateAll((els) => els.map((e) => [(e.querySelector('.shirt-badge') as HTMLElement).textContent, (e.querySelector('.player-first') as HTMLElement).textContent, (e.querySelector('.player-rest') as HTMLElement | null)?.textContent ?? '']));
+        .evaluateAll((els) =>
+          els.map((e) => [
+            (e.querySelector('.shirt-badge') as HTMLElement).textContent,
+            (e.querySelector('.player-first') as HTMLElement).textContent,
+            (e.querySelector('.player-rest') as HTMLElement | null)?.textContent ?? '',
+          ]),
+        );
     const lines = (p: { player: { name: string; shirtNr: number } | null }) => {
       const name = p.player!.name;
       const space = name.indexOf(' ');
@@ -654,8 +704,14 @@ describe('the players section', () => {
     // An answer without a signed address opens nothing, and says so in the log.
     await page.unroute(`${ACCOUNTS_URL}/api/user/auth/token`);
     await page.route(`${ACCOUNTS_URL}/api/user/auth/token`, (route) => {
-      const cors = { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*', 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'POST, OPTIONS' };
-      return route.request().method() === 'OPTIONS' ? route.fulfill({ status: 204, headers: cors }) : route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{}' });
+      const cors = {
+        'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
+      };
+      return route.request().method() === 'OPTIONS'
+        ? route.fulfill({ status: 204, headers: cors })
+        : route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{}' });
     });
     let popups = 0;
     page.context().on('page', () => popups++);

@@ -9,7 +9,6 @@ import type { Json } from '../server/shared/json';
 // The in-app browser plugin of the page's Capacitor: the tests play its closing.
 type CapacitorWindow = { Capacitor: { Plugins: { Browser: { notifyListeners(event: string, data: object): void } } } };
 
-
 // ---- the account service, asked directly ----
 
 interface Answer {
@@ -192,7 +191,13 @@ describe('signed out, the Me tab', () => {
     const page = await open();
     const slides = me(page).locator('.onboarding-slide');
     expect(await slides.count()).toBe(3);
-    expect(await slides.locator('img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).getAttribute('src'), (i as HTMLImageElement).alt, (i as HTMLImageElement).naturalWidth > 0]))).toEqual([
+    expect(
+      await slides
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => [(i as HTMLImageElement).getAttribute('src'), (i as HTMLImageElement).alt, (i as HTMLImageElement).naturalWidth > 0]),
+        ),
+    ).toEqual([
       ['/images/SignIn/Follow_LDC.png', 'Lindora Cup', true],
       ['/images/SignIn/Find_LDC.png', '', true],
       ['/images/SignIn/Stream_LDC.png', 'Lindora Cup', true],
@@ -210,8 +215,15 @@ describe('signed out, the Me tab', () => {
 
     await openSheet(page, 'sign-in');
     // The fields as the phone's keyboard and password manager need them.
-    expect(await field(page, 'email').evaluate((i: HTMLInputElement) => [i.type, i.autocomplete, i.inputMode, i.getAttribute('autocapitalize'), i.required])).toEqual(['email', 'email', 'email', 'off', true]);
-    expect(await field(page, 'password').evaluate((i: HTMLInputElement) => [i.type, i.autocomplete, i.inputMode, i.required])).toEqual(['password', 'current-password', 'text', true]);
+    expect(
+      await field(page, 'email').evaluate((i: HTMLInputElement) => [i.type, i.autocomplete, i.inputMode, i.getAttribute('autocapitalize'), i.required]),
+    ).toEqual(['email', 'email', 'email', 'off', true]);
+    expect(await field(page, 'password').evaluate((i: HTMLInputElement) => [i.type, i.autocomplete, i.inputMode, i.required])).toEqual([
+      'password',
+      'current-password',
+      'text',
+      true,
+    ]);
     // An error and a typed address, then the other form and back: both start afresh.
     await field(page, 'email').fill('not-an-address');
     await sheet(page).locator('[data-testid="sign-in-submit"]').tap();
@@ -245,12 +257,24 @@ describe('signed out, the Me tab', () => {
     expect(await policy.locator('h1').textContent()).toBe('Privacy policy');
     await policy.close();
     // The link is not the box: following it leaves the terms unaccepted.
-    expect(await sheet(page).locator('[data-testid="terms"]').evaluate((c) => (c as HTMLInputElement).checked)).toBe(false);
+    expect(
+      await sheet(page)
+        .locator('[data-testid="terms"]')
+        .evaluate((c) => (c as HTMLInputElement).checked),
+    ).toBe(false);
     expect(page.url()).toMatch(/\/tabs\/me$/);
     expect((await sheet(page).locator('[data-testid="terms-label"]').innerText()).trim()).toBe('I have read and accept the terms and conditions.');
     // The sentence beside the box ticks it too.
-    await sheet(page).locator('[data-testid="terms-label"]').tap({ position: { x: 5, y: 5 } });
-    await expect.poll(() => sheet(page).locator('[data-testid="terms"]').evaluate((c) => (c as HTMLInputElement).checked)).toBe(true);
+    await sheet(page)
+      .locator('[data-testid="terms-label"]')
+      .tap({ position: { x: 5, y: 5 } });
+    await expect
+      .poll(() =>
+        sheet(page)
+          .locator('[data-testid="terms"]')
+          .evaluate((c) => (c as HTMLInputElement).checked),
+      )
+      .toBe(true);
   });
 });
 
@@ -296,7 +320,9 @@ describe('the sign-in form', () => {
     const ofYear = (list: Json[]) => list.filter((x) => String(x.year) === selected);
     expect(await texts(me(page).locator('[data-testid="favourite-teams"] ion-label'))).toEqual(ofYear(user.favourite_teams).map((f: Json) => f.teamName));
     expect(await texts(me(page).locator('[data-testid="favourite-teams"] .team-category'))).toEqual(ofYear(user.favourite_teams).map((f: Json) => f.catShort));
-    expect(await texts(me(page).locator('ion-list-header:has-text("Favourite Fields") + ion-list ion-label'))).toEqual(ofYear(user.favourite_arenas).map((f: Json) => f.field_name));
+    expect(await texts(me(page).locator('ion-list-header:has-text("Favourite Fields") + ion-list ion-label'))).toEqual(
+      ofYear(user.favourite_arenas).map((f: Json) => f.field_name),
+    );
     expect(await texts(me(page).locator('[data-testid="registrations"] ion-label'))).toEqual(ofYear(user.registrations).map((r: Json) => r.team_name));
     const log = (await readDebugLog(page)).join('\n');
     expect(log).not.toContain(DEMO_PASSWORD);
@@ -371,7 +397,9 @@ describe('the registration form', () => {
     expect(sent.filter((r) => r === 'POST /sanctum/register')).toHaveLength(3);
     await me(page).locator('[data-testid="profile"]').waitFor({ state: 'visible' });
     // A new account has no pass, favourites or registrations: only the account block shows.
-    expect(await me(page).locator('[data-testid="all-access"], [data-testid="favourite-teams"], [data-testid="registrations"], ion-list-header').count()).toBe(0);
+    expect(await me(page).locator('[data-testid="all-access"], [data-testid="favourite-teams"], [data-testid="registrations"], ion-list-header').count()).toBe(
+      0,
+    );
     expect((await userOf(await tokenOf(email, 'a-good-password'))).name).toBe('Ada Player');
   });
 });
@@ -392,7 +420,10 @@ describe('the Me page signed in', () => {
       token: account.token,
       body: { teamId: old.teamId, year: Number(earlier), teamName: 'Old Rovers', nation: 'Sweden', nationCode: 'SE', category: 'Boys 12', catShort: 'B12' },
     });
-    await api('POST', '/api/user/favorites/fields', { token: account.token, body: { arenaId: old.venueId, fieldId: old.pitchId, fieldName: 'Old Meadow', year: Number(earlier) } });
+    await api('POST', '/api/user/favorites/fields', {
+      token: account.token,
+      body: { arenaId: old.venueId, fieldId: old.pitchId, fieldName: 'Old Meadow', year: Number(earlier) },
+    });
     await signInThroughApp(page, account.email, account.password);
     expect(await me(page).locator('[data-testid="all-access"]').count()).toBe(0);
     expect(await me(page).locator('ion-list-header').count()).toBe(0);
@@ -559,7 +590,7 @@ describe('a registration page', () => {
   });
 
   // The account service decides its own paths and queries: any address of its origin opens.
-  it('a hand-off answer on another path of the account service with a query opens, with the app\'s addition; one elsewhere opens the service outside the app and is logged', async () => {
+  it("a hand-off answer on another path of the account service with a query opens, with the app's addition; one elsewhere opens the service outside the app and is logged", async () => {
     const page = await open();
     await page.context().route(`${ACCOUNTS}/elsewhere/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>signed in</title>' }));
     await signInThroughApp(page);
@@ -604,7 +635,12 @@ async function settled(page: Page): Promise<void> {
       page.evaluate((selector) => {
         const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
         const shown = Array.from(document.querySelectorAll(selector));
-        return running.length === 0 && shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && shown[0].getAttribute('data-page-path') === location.pathname;
+        return (
+          running.length === 0 &&
+          shown.length === 1 &&
+          !shown[0].classList.contains('ion-page-invisible') &&
+          shown[0].getAttribute('data-page-path') === location.pathname
+        );
       }, SHOWN),
     )
     .toBe(true);

@@ -94,17 +94,20 @@ async function visitGroup(page: Page) {
 
 /** What the notice says, in the format of the earliest moment the worker kept. */
 async function expectedNotice(page: Page): Promise<string> {
-  const moments = await page.evaluate(async (names) => {
-    const out: string[] = [];
-    for (const name of names) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const at = (await cache.match(request))?.headers.get('X-Lindora-Saved-At');
-        if (at) out.push(at);
+  const moments = await page.evaluate(
+    async (names) => {
+      const out: string[] = [];
+      for (const name of names) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const at = (await cache.match(request))?.headers.get('X-Lindora-Saved-At');
+          if (at) out.push(at);
+        }
       }
-    }
-    return out;
-  }, [RESULTS_CACHE, WEBSITE_CACHE]);
+      return out;
+    },
+    [RESULTS_CACHE, WEBSITE_CACHE],
+  );
   const earliest = moments.map((m) => new Date(m)).sort((a, b) => a.getTime() - b.getTime())[0];
   return `Saved data from ${savedAtLabel(earliest)}`;
 }
@@ -326,4 +329,3 @@ describe('saved data', () => {
     }
   });
 });
-

@@ -2,7 +2,19 @@
 // final) and the list page (the same matches day by day).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, type PhonePage, SHOWN, drag, holdOperation, pullToRefresh, traceRefresher } from './fixture';
+import {
+  APP_URL,
+  backButton,
+  axeCheck,
+  closeBrowser,
+  newPhonePage,
+  type PhonePage,
+  SHOWN,
+  drag,
+  holdOperation,
+  pullToRefresh,
+  traceRefresher,
+} from './fixture';
 import { gql } from './services';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
@@ -25,8 +37,17 @@ interface Match {
   isSchedulePublished: boolean;
   streamUrl: string | null;
 }
-interface Category { id: number; name: string; shortName: string }
-interface Playoff { category: Category; id: number; name: string; matches: Match[] }
+interface Category {
+  id: number;
+  name: string;
+  shortName: string;
+}
+interface Playoff {
+  category: Category;
+  id: number;
+  name: string;
+  matches: Match[];
+}
 
 const MATCH_FIELDS =
   'id zonedStartTime roundName roundRank rankInRound homeTeamName awayTeamName homeScore awayScore categoryShortName divisionName isFinished isLive isPenalties isSchedulePublished streamUrl';
@@ -68,7 +89,12 @@ afterAll(async () => {
 const count = (p: Playoff, round: number) => p.matches.filter((m) => m.roundRank === round).length;
 const maxRound = (p: Playoff) => Math.max(-1, ...p.matches.map((m) => m.roundRank ?? -1));
 const validPlace = (m: Match, depth: number) =>
-  Number.isInteger(m.roundRank) && Number.isInteger(m.rankInRound) && m.roundRank! >= 0 && m.roundRank! <= depth && m.rankInRound! >= 0 && m.rankInRound! < 2 ** m.roundRank!;
+  Number.isInteger(m.roundRank) &&
+  Number.isInteger(m.rankInRound) &&
+  m.roundRank! >= 0 &&
+  m.roundRank! <= depth &&
+  m.rankInRound! >= 0 &&
+  m.rankInRound! < 2 ** m.roundRank!;
 const distinctPlaces = (p: Playoff) => new Set(p.matches.map((m) => `${m.roundRank}:${m.rankInRound}`)).size === p.matches.length;
 
 function find(what: string, test: (p: Playoff) => boolean): Playoff {
@@ -133,7 +159,10 @@ describe('play-off bracket', () => {
   });
 
   it('four quarter-finals, two semi-finals and a final: columns 4/1, 2/1 and the final; quarter-final slots 2 and 3 join semi-final slot 1', async () => {
-    const p = find('four quarter-finals, two semi-finals and a final', (x) => x.matches.length === 7 && count(x, 2) === 4 && count(x, 1) === 2 && count(x, 0) === 1 && distinctPlaces(x));
+    const p = find(
+      'four quarter-finals, two semi-finals and a final',
+      (x) => x.matches.length === 7 && count(x, 2) === 4 && count(x, 1) === 2 && count(x, 0) === 1 && distinctPlaces(x),
+    );
     await openTree(page, p);
     expect(await wrapper(page).locator('.round-title').allTextContents()).toEqual(['4/1', '2/1', 'Final']);
     for (const m of p.matches.filter((x) => x.roundRank! > 0)) {
@@ -198,8 +227,15 @@ describe('play-off bracket', () => {
     expect(await column(page, 6).locator('.slot').count()).toBe(64);
     const deep = p.matches.filter((m) => m.roundRank === 7);
     for (const m of deep) expect(await card(page, m.id).count()).toBe(0);
-    const drawn = await wrapper(page).locator('.tree-match').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-match'))));
-    expect(drawn.sort()).toEqual(p.matches.filter((m) => validPlace(m, 6)).map((m) => m.id).sort());
+    const drawn = await wrapper(page)
+      .locator('.tree-match')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-match'))));
+    expect(drawn.sort()).toEqual(
+      p.matches
+        .filter((m) => validPlace(m, 6))
+        .map((m) => m.id)
+        .sort(),
+    );
   });
 
   it('a slot taken twice shows the first of the answer; places outside the round are not drawn', async () => {
@@ -212,7 +248,9 @@ describe('play-off bracket', () => {
     const outside = p.matches.filter((m) => !validPlace(m, depth));
     expect(later.length, 'a second match in a taken slot').toBeGreaterThan(0);
     expect(outside.length, 'a match outside its round').toBeGreaterThan(0);
-    const drawn = await wrapper(page).locator('.tree-match').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-match'))));
+    const drawn = await wrapper(page)
+      .locator('.tree-match')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-match'))));
     expect(drawn.sort()).toEqual([...firsts.values()].sort());
     for (const m of [...later, ...outside]) expect(await card(page, m.id).count()).toBe(0);
   });
@@ -233,15 +271,35 @@ describe('play-off bracket', () => {
 
   it('strikes the side behind: a finished 2-1 the away team, a 1-1 on penalties neither, a live 0-1 the home team', async () => {
     const cases = [
-      { what: 'finished 2-1', test: (m: Match) => m.isFinished && m.homeScore === 2 && m.awayScore === 1, struck: ['away'], state: '.badge.finished', lead: 'home' },
-      { what: 'finished 1-1 on penalties', test: (m: Match) => m.isFinished && m.isPenalties && m.homeScore === 1 && m.awayScore === 1, struck: [], state: '.badge.finished', lead: null },
-      { what: 'live at 0-1', test: (m: Match) => m.isLive && !m.isFinished && m.homeScore === 0 && m.awayScore === 1, struck: ['home'], state: '.badge.live', lead: 'away' },
+      {
+        what: 'finished 2-1',
+        test: (m: Match) => m.isFinished && m.homeScore === 2 && m.awayScore === 1,
+        struck: ['away'],
+        state: '.badge.finished',
+        lead: 'home',
+      },
+      {
+        what: 'finished 1-1 on penalties',
+        test: (m: Match) => m.isFinished && m.isPenalties && m.homeScore === 1 && m.awayScore === 1,
+        struck: [],
+        state: '.badge.finished',
+        lead: null,
+      },
+      {
+        what: 'live at 0-1',
+        test: (m: Match) => m.isLive && !m.isFinished && m.homeScore === 0 && m.awayScore === 1,
+        struck: ['home'],
+        state: '.badge.live',
+        lead: 'away',
+      },
     ];
     for (const c of cases) {
       const { playoff, match } = findMatch(c.what, (m) => c.test(m) && validPlace(m, 6) && m.isSchedulePublished);
       await openTree(page, playoff);
       const drawn = card(page, match.id);
-      expect(await drawn.locator('.team.struck').evaluateAll((els) => els.map((e) => (e.classList.contains('home') ? 'home' : 'away'))), c.what).toEqual(c.struck);
+      expect(await drawn.locator('.team.struck').evaluateAll((els) => els.map((e) => (e.classList.contains('home') ? 'home' : 'away'))), c.what).toEqual(
+        c.struck,
+      );
       expect(await drawn.locator('.team').allTextContents()).toEqual([match.homeTeamName, match.awayTeamName].map((n) => ` ${n}`));
       expect(await drawn.locator(c.state).count(), c.what).toBe(1);
       expect(await drawn.locator('.time').count()).toBe(0);
@@ -286,22 +344,26 @@ describe('play-off bracket', () => {
     const drawn = await wrapper(page).locator('.tree-match').count();
     expect(drawn).toBe(p.matches.filter((m) => validPlace(m, 6)).length);
     // Every column's cards stand one below the other, and all columns are equally high.
-    const columns = await wrapper(page).locator('.round-column').evaluateAll((cols) =>
-      cols.map((c) => ({
-        height: c.getBoundingClientRect().height,
-        cards: Array.from(c.querySelectorAll('.card')).map((e) => {
-          const r = e.getBoundingClientRect();
-          return { top: r.top, bottom: r.bottom };
-        }),
-      })),
-    );
+    const columns = await wrapper(page)
+      .locator('.round-column')
+      .evaluateAll((cols) =>
+        cols.map((c) => ({
+          height: c.getBoundingClientRect().height,
+          cards: Array.from(c.querySelectorAll('.card')).map((e) => {
+            const r = e.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom };
+          }),
+        })),
+      );
     for (const c of columns) {
       for (let i = 1; i < c.cards.length; i++) expect(c.cards[i].top).toBeGreaterThanOrEqual(c.cards[i - 1].bottom);
       expect(c.height).toBeCloseTo(columns[0].height, 0);
     }
     const sizes = await wrapper(page).evaluate((el) => {
       const content = el.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-      return content.getScrollElement().then((s) => ({ scrollWidth: el.scrollWidth, width: el.clientWidth, scrollHeight: s.scrollHeight, height: s.clientHeight }));
+      return content
+        .getScrollElement()
+        .then((s) => ({ scrollWidth: el.scrollWidth, width: el.clientWidth, scrollHeight: s.scrollHeight, height: s.clientHeight }));
     });
     expect(sizes.scrollWidth).toBeGreaterThan(sizes.width * 6);
     expect(sizes.scrollHeight).toBeGreaterThan(sizes.height * 3);
@@ -379,7 +441,10 @@ describe('play-off list', () => {
   const rows = (p: Page) => shown(p).locator('a.match-item');
 
   it('shows the days in the order they first occur, each row with its round name and no category or group', async () => {
-    const p = find('published matches on two days', (x) => new Set(x.matches.filter((m) => m.isSchedulePublished).map((m) => stockholmDay.format(new Date(m.zonedStartTime)))).size === 2);
+    const p = find(
+      'published matches on two days',
+      (x) => new Set(x.matches.filter((m) => m.isSchedulePublished).map((m) => stockholmDay.format(new Date(m.zonedStartTime)))).size === 2,
+    );
     const published = p.matches.filter((m) => m.isSchedulePublished);
     const days: Array<{ key: string; weekday: string }> = [];
     for (const m of published) {
@@ -453,7 +518,10 @@ describe('play-off list', () => {
 describe.each(['light', 'dark'] as const)('in %s appearance', (colorScheme) => {
   it('the bracket and the list pass the accessibility check', async () => {
     const phone = await newPhonePage({ colorScheme });
-    const p = find('a live, a finished and a streamed match', (x) => x.matches.some((m) => m.isLive && !m.isFinished) && x.matches.some((m) => m.isFinished) && x.matches.some((m) => m.streamUrl));
+    const p = find(
+      'a live, a finished and a streamed match',
+      (x) => x.matches.some((m) => m.isLive && !m.isFinished) && x.matches.some((m) => m.isFinished) && x.matches.some((m) => m.streamUrl),
+    );
     const empty = find('no matches', (x) => x.matches.length === 0);
     for (const url of [treeUrl(p), listUrl(p), treeUrl(empty)]) {
       await phone.page.goto(APP_URL + url);

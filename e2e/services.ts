@@ -91,10 +91,11 @@ export function allTeams(): Promise<TeamRecord[]> {
 
 export async function teamById(id: number): Promise<TeamRecord> {
   const t = await currentTournament();
-  const d = await gql<{ team: TeamRecord }>(
-    `query($cup:Int!,$t:String!,$id:Int!){team(cupId:$cup,tournamentId:$t,teamId:$id){${TEAM_FIELDS}}}`,
-    { cup: CUP, t: t.id, id },
-  );
+  const d = await gql<{ team: TeamRecord }>(`query($cup:Int!,$t:String!,$id:Int!){team(cupId:$cup,tournamentId:$t,teamId:$id){${TEAM_FIELDS}}}`, {
+    cup: CUP,
+    t: t.id,
+    id,
+  });
   return d.team;
 }
 

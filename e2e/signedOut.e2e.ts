@@ -57,7 +57,11 @@ describe('signed out, no page shows the previous user', () => {
         const token = await page.evaluate(() => localStorage.getItem('lindora.secure.user-token'));
         const res = await fetch(`${ACCOUNTS_URL}/api/logout`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
         expect(res.ok).toBe(true);
-        await page.evaluate(() => (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(event: string, data: object): void } } } }).Capacitor.Plugins.App.notifyListeners('appStateChange', { isActive: true }));
+        await page.evaluate(() =>
+          (
+            window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(event: string, data: object): void } } } }
+          ).Capacitor.Plugins.App.notifyListeners('appStateChange', { isActive: true }),
+        );
         await expect.poll(() => withApp(page, (app) => app.auth.auth)).toBe(false);
       },
     ],
@@ -82,7 +86,13 @@ describe('signed out, no page shows the previous user', () => {
     // Nothing of it is read from the store either.
     expect(
       await withApp(page, (app) => {
-        const store = app.auth as unknown as { favouriteArenas: unknown[]; favouriteTeamsId: unknown[]; registrations: unknown[]; allAccess: boolean; user: object };
+        const store = app.auth as unknown as {
+          favouriteArenas: unknown[];
+          favouriteTeamsId: unknown[];
+          registrations: unknown[];
+          allAccess: boolean;
+          user: object;
+        };
         return [store.favouriteArenas.length, store.favouriteTeamsId.length, store.registrations.length, store.allAccess, Object.keys(store.user).length];
       }),
     ).toEqual([0, 0, 0, false, 0]);

@@ -100,4 +100,3 @@ describe('start-up requests', () => {
     expect(seen.filter((s) => s.kind !== 'app code').map((s) => s.kind)).toEqual([...before, ...afterRetry]);
   });
 });
-

@@ -7,7 +7,6 @@ import { APP_URL, backButton, axeCheck, closeBrowser, newPhonePage, readDebugLog
 import { REFUSED_PUSH_TOKEN } from './clock';
 import { ACCOUNTS_URL, allTeams, currentTournament, DEMO, newAccount, signIn, userOf, type TeamRecord } from './services';
 
-
 let phone: PhonePage | null = null;
 let teams: TeamRecord[] = [];
 let year = '';
@@ -47,14 +46,15 @@ async function showSection(page: Page, key: string) {
   await expect.poll(() => activeSection(page)).toBe(key);
 }
 
-const activeSection = (page: Page) =>
-  page.locator(`${SHOWN} .team-carousel .swiper-slide-active ion-content`).getAttribute('data-section');
+const activeSection = (page: Page) => page.locator(`${SHOWN} .team-carousel .swiper-slide-active ion-content`).getAttribute('data-section');
 const segmentValue = (page: Page) => shown(page, 'ion-segment').evaluate((el) => (el as unknown as { value: unknown }).value);
 
 // ---- gestures: real touch input through the browser's protocol ----
 
 const refreshing = (page: Page, key: string) =>
-  section(page, key).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
+  section(page, key)
+    .locator('ion-refresher')
+    .evaluate((el) => el.classList.contains('refresher-refreshing'));
 
 // Widths as the page must draw them, worked out here on their own.
 function width(part: number, total: number): number {
@@ -75,12 +75,7 @@ describe('team page', () => {
     // Icon-only buttons: the accessible name sits on the element's own button.
     const names = () =>
       shown(page, 'ion-segment-button').evaluateAll((els) => els.map((e) => e.shadowRoot?.querySelector('button')?.getAttribute('aria-label')));
-    await expect.poll(names).toEqual([
-      'Info',
-      'Matches',
-      'Fixture',
-      'Players',
-    ]);
+    await expect.poll(names).toEqual(['Info', 'Matches', 'Fixture', 'Players']);
     const info = section(page, 'info');
     expect(await info.locator('.fact-category .fact-value').innerText()).toBe(team.category.name);
     expect(await info.locator('.fact-group .fact-value').innerText()).toBe(team.firstDivision!.name);
@@ -128,10 +123,13 @@ describe('team page', () => {
     expect(await bar('tied')).toBe(`${Math.min(width(s.tied, s.matchCount), 100 - won)}%`);
     expect(await bar('scored')).toBe(`${width(s.goalsWon, s.goalsWon + s.goalsLost)}%`);
     // The bar never runs past its end.
-    const drawn = await info.locator('.team-stats .bar').first().evaluate((el) => {
-      const parts = Array.from(el.querySelectorAll('.part')).map((p) => p.getBoundingClientRect().width);
-      return { parts: parts.reduce((a, b) => a + b, 0), bar: el.getBoundingClientRect().width };
-    });
+    const drawn = await info
+      .locator('.team-stats .bar')
+      .first()
+      .evaluate((el) => {
+        const parts = Array.from(el.querySelectorAll('.part')).map((p) => p.getBoundingClientRect().width);
+        return { parts: parts.reduce((a, b) => a + b, 0), bar: el.getBoundingClientRect().width };
+      });
     expect(drawn.parts).toBeLessThanOrEqual(drawn.bar + 0.5);
 
     expect(await info.getByText('Top three scorers').count()).toBe(1);
@@ -315,7 +313,11 @@ describe('team page', () => {
     await page.goto(APP_URL + '/tabs/home');
     await shown(page, 'ion-content').first().waitFor();
     await page.evaluate(
-      (id) => (window as unknown as { __LINDORA_PUSH__: { tap(d: unknown): void } }).__LINDORA_PUSH__.tap({ tabCode: 'teams', url: `https://results.example/x,y,z,w/team/${id}` }),
+      (id) =>
+        (window as unknown as { __LINDORA_PUSH__: { tap(d: unknown): void } }).__LINDORA_PUSH__.tap({
+          tabCode: 'teams',
+          url: `https://results.example/x,y,z,w/team/${id}`,
+        }),
       team.id,
     );
     await page.waitForURL((url) => url.pathname === `/tabs/schedule/team/${team.id}`);
@@ -430,8 +432,7 @@ function restLog(page: Page): SentRequest[] {
   return sent;
 }
 
-const pushCalls = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as { __LINDORA_PUSH__: { calls?: string[] } }).__LINDORA_PUSH__.calls ?? [])]);
+const pushCalls = (page: Page) => page.evaluate(() => [...((window as unknown as { __LINDORA_PUSH__: { calls?: string[] } }).__LINDORA_PUSH__.calls ?? [])]);
 const subscribeState = (page: Page) => shown(page, '.subscribe-button').getAttribute('data-subscribed');
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

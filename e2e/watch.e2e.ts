@@ -37,7 +37,11 @@ interface Game {
   home: { id: number } | null;
 }
 
-async function api<T = Json>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; text: string; json: T }> {
+async function api<T = Json>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; text: string; json: T }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -73,7 +77,11 @@ let games: { liveGames: Game[]; selectedGames: Game[] };
 const GAME = 'id homeTeamName awayTeamName streamUrl isFinished isLive home { id }';
 const watchable = (g: Game) => !g.isFinished && typeof g.streamUrl === 'string';
 /** The cards a group of games shows: the watchable ones, latest of the answer first. */
-const gameCards = (list: Game[]) => list.filter(watchable).map((g) => String(g.id)).reverse();
+const gameCards = (list: Game[]) =>
+  list
+    .filter(watchable)
+    .map((g) => String(g.id))
+    .reverse();
 
 beforeAll(async () => {
   const editions = await gql<{ cups: { editions: Array<{ name: string; tournaments: Array<{ id: string }> }> } }>(
@@ -84,10 +92,10 @@ beforeAll(async () => {
   tournament = editions.cups.editions[0].tournaments[0].id;
   list = (await api('POST', '/api/broadcasts', { body: { year } })).json;
   games = (
-    await gql<{ tournament: typeof games }>(
-      `query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){liveGames{${GAME}} selectedGames{${GAME}}}}`,
-      { cup: CUP, t: tournament },
-    )
+    await gql<{ tournament: typeof games }>(`query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){liveGames{${GAME}} selectedGames{${GAME}}}}`, {
+      cup: CUP,
+      t: tournament,
+    })
   ).tournament;
 });
 
@@ -146,7 +154,10 @@ async function waitForGroups(page: Page, names: string[]): Promise<void> {
 }
 
 const accountGroupNames = () =>
-  [...list.groups].sort((a, b) => Number(a.description) - Number(b.description)).filter((g) => g.streams.length > 0).map((g) => g.name);
+  [...list.groups]
+    .sort((a, b) => Number(a.description) - Number(b.description))
+    .filter((g) => g.streams.length > 0)
+    .map((g) => g.name);
 
 /** Waits until no page transition runs (the pages' own endless pulses aside). */
 async function settled(page: Page): Promise<void> {
@@ -267,7 +278,9 @@ describe('the watch tab', () => {
     expect(await game.locator('[data-testid="stream-lock"]').count()).toBe(1);
     expect(await game.textContent()).toContain(' vs ');
     const free = allStreams().find((s) => s.is_free && s.image === null) ?? allStreams().find((s) => s.is_free)!;
-    const freeCard = watchTab(page).locator(`.stream-list:not([data-group="Featured"]):not([data-group="Live"]) .stream-card[data-stream-id="${free.id}"]`).first();
+    const freeCard = watchTab(page)
+      .locator(`.stream-list:not([data-group="Featured"]):not([data-group="Live"]) .stream-card[data-stream-id="${free.id}"]`)
+      .first();
     expect(await freeCard.getAttribute('href')).toBe(`/tabs/watch/${free.id}`);
     expect(await freeCard.locator('[data-testid="stream-lock"]').count()).toBe(0);
     const paid = allStreams().find((s) => !s.is_free)!;
@@ -367,7 +380,10 @@ describe('the watch tab', () => {
 
   const fail = (route: Route) =>
     route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' } })
+      ? route.fulfill({
+          status: 204,
+          headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' },
+        })
       : route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' });
 
   it('a failed broadcast list keeps both placeholders and adds no account group; the games still show', async () => {
@@ -394,7 +410,10 @@ describe('the watch tab', () => {
     const page = phone.page;
     await page.route(`${ACCOUNTS}/api/broadcasts`, (route) =>
       route.request().method() === 'OPTIONS'
-        ? route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' } })
+        ? route.fulfill({
+            status: 204,
+            headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' },
+          })
         : route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body: JSON.stringify(answer) }),
     );
     await openApp(page, '/tabs/watch');
@@ -416,7 +435,10 @@ describe('the watch tab', () => {
       empty = { year: last.name, tournament: last.tournaments[0].id };
       const broadcasts = (await api('POST', '/api/broadcasts', { body: { year: empty.year } })).json as { groups: Group[]; streams: Stream[] };
       expect(broadcasts.streams, `no featured broadcasts in ${empty.year}`).toEqual([]);
-      expect(broadcasts.groups.flatMap((g) => g.streams), `no broadcasts in ${empty.year}`).toEqual([]);
+      expect(
+        broadcasts.groups.flatMap((g) => g.streams),
+        `no broadcasts in ${empty.year}`,
+      ).toEqual([]);
       const old = await gql<{ tournament: typeof games }>(
         `query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){liveGames{${GAME}} selectedGames{${GAME}}}}`,
         { cup: CUP, t: empty.tournament },
@@ -445,7 +467,11 @@ describe('the watch tab', () => {
       await notice.waitFor({ state: 'visible' });
       expect(await notice.locator('.alert-title').innerText()).toBe(title);
       expect(await notice.locator('.alert-description').innerText()).toBe(`${description} ${empty.year}`);
-      expect(await watchTab(page).locator('[data-testid="loading-triple-slider"], [data-testid="loading-stream"], [data-testid="triple-slider"], .stream-card').count()).toBe(0);
+      expect(
+        await watchTab(page)
+          .locator('[data-testid="loading-triple-slider"], [data-testid="loading-stream"], [data-testid="triple-slider"], .stream-card')
+          .count(),
+      ).toBe(0);
       await check(page);
     });
 
@@ -636,7 +662,11 @@ describe('the video page', () => {
   it('an unknown broadcast shows only the title "Stream"; a failed request keeps the empty record\'s box', async () => {
     const page = await open('/tabs/watch/999999');
     const unknown = videoPage(page, 999999);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog?.some((l) => l.includes('/api/broadcasts/streams/999999 200')))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog?.some((l) => l.includes('/api/broadcasts/streams/999999 200'))),
+      )
+      .toBe(true);
     await expect.poll(() => unknown.locator('.video-access').count()).toBe(0);
     expect(await unknown.locator('ion-title').first().textContent()).toBe('Stream');
     expect(await unknown.locator('.stream-list').count()).toBe(0);
@@ -644,7 +674,10 @@ describe('the video page', () => {
     const locked = streamNamed(/Center Court, day 1/);
     await page.route(`${ACCOUNTS}/api/broadcasts/streams/${locked.id}`, (route) =>
       route.request().method() === 'OPTIONS'
-        ? route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' } })
+        ? route.fulfill({
+            status: 204,
+            headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST' },
+          })
         : route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }),
     );
     await openPath(page, `/tabs/watch/${locked.id}`);
@@ -660,4 +693,3 @@ describe('the video page', () => {
 });
 
 // ---- gestures: real touch input through the browser's protocol ----
-

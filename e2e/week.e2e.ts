@@ -121,7 +121,7 @@ describe('My week', () => {
     await tapTab(page, 'week');
     await expect.poll(() => barDays(page)).toEqual(daysOf(first.matches));
     const firstDay = daysOf(first.matches)[0];
-    await expect.poll(() => shownDay(page)).toBe(await weekDay(page) || firstDay);
+    await expect.poll(() => shownDay(page)).toBe((await weekDay(page)) || firstDay);
 
     // A team page opened in the week tab lies over the week; following there and coming back reloads the list.
     await withApp(page, (app, p) => app.router.push(p), `/tabs/week/team/${second.id}/${encodeURIComponent(second.name)}`);
@@ -168,7 +168,7 @@ describe('My week', () => {
     await axeCheck(page);
   });
 
-  it('entering with matches today scrolls today\'s list to one row above its latest finished match', async () => {
+  it("entering with matches today scrolls today's list to one row above its latest finished match", async () => {
     // 10:00 in New York is 16:00 in Stockholm on the 15th; the services' clock stands at 10:30 that day.
     const today = '2026-07-15';
     const onToday = teams.filter((t) => t.matches.some((m) => m.isSchedulePublished && stockholmDay.format(new Date(m.zonedStartTime)) === today));
@@ -177,7 +177,13 @@ describe('My week', () => {
     const { year } = await currentTournament();
     for (const t of picked) {
       await accountRequest(account, 'POST', '/api/user/favorites/teams', {
-        teamId: t.id, year: Number(year), teamName: t.name, nation: t.nation.name, nationCode: t.nation.code, category: t.category.name, catShort: t.category.shortName,
+        teamId: t.id,
+        year: Number(year),
+        teamName: t.name,
+        nation: t.nation.name,
+        nationCode: t.nation.code,
+        category: t.category.name,
+        catShort: t.category.shortName,
       });
     }
     const dayMatches = weekMatches(picked).filter((m) => m.isSchedulePublished && stockholmDay.format(new Date(m.zonedStartTime)) === today);
@@ -185,7 +191,7 @@ describe('My week', () => {
     dayMatches.forEach((m, i) => {
       if (m.isFinished && (latest < 0 || m.zonedStartTime >= dayMatches[latest].zonedStartTime)) latest = i;
     });
-    expect(latest, 'some of the day\'s matches are finished').toBeGreaterThan(1);
+    expect(latest, "some of the day's matches are finished").toBeGreaterThan(1);
     const page = await newPage({ now: '2026-07-15T10:00:00-04:00' });
     await openWeek(page);
     await signIn(page, account);
@@ -196,7 +202,9 @@ describe('My week', () => {
         const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
       });
-    await shown(page, '.day-carousel .swiper-slide-active .match').nth(dayMatches.length - 1).waitFor();
+    await shown(page, '.day-carousel .swiper-slide-active .match')
+      .nth(dayMatches.length - 1)
+      .waitFor();
     const { max } = await scroll();
     // The day's list is long enough for the scroll to show.
     expect(max).toBeGreaterThan(100);
@@ -299,8 +307,7 @@ describe('My week', () => {
     await shown(page, '.day-carousel .swiper-slide-active .match').first().waitFor();
     const rows = await shown(page, '.day-carousel .swiper-slide-active .match').count();
     const control = await controlWeekQuery(page);
-    const refreshing = () =>
-      shown(page, '.day-carousel .swiper-slide-active ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
+    const refreshing = () => shown(page, '.day-carousel .swiper-slide-active ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'));
     for (const fail of [false, true]) {
       control.fail(fail);
       control.hold();

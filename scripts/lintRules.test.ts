@@ -34,12 +34,32 @@ describe('the layers, as the linter holds them', () => {
     ['a service importing a store', 'src/services/probe.ts', "import { useAuthStore } from '../stores/auth';\nexport const s = useAuthStore;\n", false],
     ['a component importing a store', 'src/components/ProbeList.vue', vue("import { useMainStore } from '@/stores/main';\nuseMainStore();"), false],
     ['a page importing a store', 'src/views/home/ProbePage.vue', vue("import { useMainStore } from '@/stores/main';\nuseMainStore();"), true],
-    ['a composable importing a store', 'src/composables/useProbe.ts', "import { useMainStore } from '@/stores/main';\nexport const useProbe = () => useMainStore();\n", true],
+    [
+      'a composable importing a store',
+      'src/composables/useProbe.ts',
+      "import { useMainStore } from '@/stores/main';\nexport const useProbe = () => useMainStore();\n",
+      true,
+    ],
     // Ionic's elements: the first page's from @ionic/vue, the others through their wrapper.
-    ['a page taking a lazily loaded element from @ionic/vue', 'src/views/home/ProbePage.vue', vue("import { IonButton } from '@ionic/vue';\nvoid IonButton;"), false],
-    ['a page taking it through its wrapper', 'src/views/home/ProbePage.vue', vue("import IonButton from '@/components/ionic/IonButton';\nvoid IonButton;"), true],
+    [
+      'a page taking a lazily loaded element from @ionic/vue',
+      'src/views/home/ProbePage.vue',
+      vue("import { IonButton } from '@ionic/vue';\nvoid IonButton;"),
+      false,
+    ],
+    [
+      'a page taking it through its wrapper',
+      'src/views/home/ProbePage.vue',
+      vue("import IonButton from '@/components/ionic/IonButton';\nvoid IonButton;"),
+      true,
+    ],
     ["a page taking a first page's element from @ionic/vue", 'src/views/home/ProbePage.vue', vue("import { IonList } from '@ionic/vue';\nvoid IonList;"), true],
-    ['a page naming a type of @ionic/vue', 'src/views/home/ProbePage.vue', vue("import type { SegmentCustomEvent } from '@ionic/vue';\nexport type E = SegmentCustomEvent;"), true],
+    [
+      'a page naming a type of @ionic/vue',
+      'src/views/home/ProbePage.vue',
+      vue("import type { SegmentCustomEvent } from '@ionic/vue';\nexport type E = SegmentCustomEvent;"),
+      true,
+    ],
     [
       "a component registering an element's script itself",
       'src/components/ProbeList.vue',

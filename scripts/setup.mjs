@@ -22,8 +22,10 @@ function sameTree(marker, lock) {
     const wanted = { ...(JSON.parse(readFileSync(lock, 'utf8')).packages ?? {}) };
     delete wanted[''];
     // Optional packages for other platforms are in the lock but not installed.
-    return Object.keys(wanted).every((n) => (installed[n] ? installed[n].version === wanted[n].version : wanted[n].optional === true))
-      && Object.keys(installed).every((n) => n in wanted);
+    return (
+      Object.keys(wanted).every((n) => (installed[n] ? installed[n].version === wanted[n].version : wanted[n].optional === true)) &&
+      Object.keys(installed).every((n) => n in wanted)
+    );
   } catch {
     return false;
   }

@@ -60,9 +60,7 @@ if (!e2eOnly) {
   step('Type check (services, tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
   step('Type check (service worker)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.worker.json']);
   const unitReport = path.join(outDir, 'unit.json');
-  step('Unit and contract tests', bin('vitest'), [
-    'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,
-  ], unitReport);
+  step('Unit and contract tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], unitReport);
 }
 // The browser tests' build, in a folder of its own (a running `npm start` keeps serving
 // dist/): the phone's push facility is a stand-in that the tests drive, and the app talks
@@ -75,7 +73,10 @@ step('Build', bin('vite'), ['build', '--logLevel', 'warn', '--outDir', testBuild
   ...appBuildEnv('127.0.0.1', { app, results, accounts, website }),
 });
 const e2eReport = path.join(outDir, 'e2e.json');
-step('Browser tests', bin('vitest'), [
-  'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`, ...files,
-], e2eReport);
+step(
+  'Browser tests',
+  bin('vitest'),
+  ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`, ...files],
+  e2eReport,
+);
 summary();

@@ -63,14 +63,11 @@ describe('serving the built app', () => {
     expect(r.cache).toMatch(cache);
   });
 
-  it.each(['/tabs/home', '/tabs/schedule/category/12/B12?back=Home', '/tabs/me/registrations/4'])(
-    'answers the app itself for its route %s',
-    async (p) => {
-      const r = await raw(p);
-      expect([r.status, r.body]).toEqual([200, '<!doctype html><title>app</title>']);
-      expect(r.type).toContain('text/html');
-    },
-  );
+  it.each(['/tabs/home', '/tabs/schedule/category/12/B12?back=Home', '/tabs/me/registrations/4'])('answers the app itself for its route %s', async (p) => {
+    const r = await raw(p);
+    expect([r.status, r.body]).toEqual([200, '<!doctype html><title>app</title>']);
+    expect(r.type).toContain('text/html');
+  });
 
   it('answers 404 for a missing hashed asset instead of the app', async () => {
     expect((await raw('/assets/index-gone.js')).status).toBe(404);
@@ -135,10 +132,12 @@ describe('a file that goes away while it is served', () => {
     }) as typeof read);
     try {
       const status = await new Promise<number>((resolve, reject) => {
-        http.get({ host: '127.0.0.1', port, path: '/assets/gone-abc123.js', headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        }).on('error', reject);
+        http
+          .get({ host: '127.0.0.1', port, path: '/assets/gone-abc123.js', headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          })
+          .on('error', reject);
       });
       expect(status).toBe(404);
     } finally {

@@ -45,7 +45,9 @@ export function send(base: string, r: Request): Promise<Answer> {
         answered = true;
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - started }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - started }),
+        );
         res.on('error', reject);
       },
     );
@@ -216,7 +218,16 @@ function hasNoForeignLocation(a: Answer): string | null {
 export function hostileCases(s: Setting): HostileCase[] {
   const { cupId, tournamentId: tid } = s;
   const accountsHost = new URL(s.urls.accounts).host;
-  const redirects = [`/.//${EVIL}`, `/a/..//${EVIL}`, `http://${accountsHost}//${EVIL}`, `/\\${EVIL}`, `//${EVIL}`, `/\t/${EVIL}`, `https://${EVIL}/`, `\\\\${EVIL}`];
+  const redirects = [
+    `/.//${EVIL}`,
+    `/a/..//${EVIL}`,
+    `http://${accountsHost}//${EVIL}`,
+    `/\\${EVIL}`,
+    `//${EVIL}`,
+    `/\t/${EVIL}`,
+    `https://${EVIL}/`,
+    `\\\\${EVIL}`,
+  ];
   const restHeaders = { ...JSON_HEADERS, 'X-Tabulo-AppToken': s.appToken };
   const cases: HostileCase[] = [
     // Names from the request that an object lookup would find on Object's prototype.
@@ -234,12 +245,20 @@ export function hostileCases(s: Setting): HostileCase[] {
     {
       name: 'GraphQL variables named after Object',
       service: 'results',
-      request: { path: gqlPath('query q($constructor: Int, $__proto__: Int) { cups(id: 100001) { cupId } }', JSON.parse('{"__proto__": {"x": 1}, "constructor": "1"}')) },
+      request: {
+        path: gqlPath('query q($constructor: Int, $__proto__: Int) { cups(id: 100001) { cupId } }', JSON.parse('{"__proto__": {"x": 1}, "constructor": "1"}')),
+      },
       statuses: [200, 400],
     },
     // Documents whose size only shows when they are expanded.
     { name: 'fragment bomb ending in a cycle', service: 'results', request: { path: gqlPath(fragmentBomb('...F9')) }, statuses: [400] },
-    { name: 'fragment bomb ending in a field', service: 'results', request: { path: gqlPath(fragmentBomb('cupId')) }, statuses: [400], check: (a) => (/too many fields/.test(a.body) ? null : a.body) },
+    {
+      name: 'fragment bomb ending in a field',
+      service: 'results',
+      request: { path: gqlPath(fragmentBomb('cupId')) },
+      statuses: [400],
+      check: (a) => (/too many fields/.test(a.body) ? null : a.body),
+    },
     {
       name: 'lists inside lists within the depth limit',
       service: 'results',
@@ -254,7 +273,10 @@ export function hostileCases(s: Setting): HostileCase[] {
         method: 'POST',
         path: '/rest/tournamentapp_graphql',
         headers: JSON_HEADERS,
-        body: json({ query: `query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { ${Array.from({ length: 500 }, (_, i) => `a${i}: stats { goals }`).join(' ')} } } }`, variables: { t: tid } }),
+        body: json({
+          query: `query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { ${Array.from({ length: 500 }, (_, i) => `a${i}: stats { goals }`).join(' ')} } } }`,
+          variables: { t: tid },
+        }),
       },
       statuses: [200, 400],
     },
@@ -274,44 +296,84 @@ export function hostileCases(s: Setting): HostileCase[] {
     {
       name: 'matches of a thousand teams at once',
       service: 'results',
-      request: { path: gqlPath('query($t: String!, $ids: [Int!]) { teamsMatches(cupId: 100001, tournamentId: $t, teamIds: $ids) { id } }', { t: tid, ids: Array.from({ length: 1000 }, (_, i) => i + 1) }) },
+      request: {
+        path: gqlPath('query($t: String!, $ids: [Int!]) { teamsMatches(cupId: 100001, tournamentId: $t, teamIds: $ids) { id } }', {
+          t: tid,
+          ids: Array.from({ length: 1000 }, (_, i) => i + 1),
+        }),
+      },
       statuses: [200],
       check: (a) => (/at most \d+ teams/.test(a.body) ? null : a.body.slice(0, 200)),
     },
     // Bodies past the limit: refused at once, whether announced or streamed.
-    { name: 'GraphQL POST of 3 MB', service: 'results', request: { method: 'POST', path: '/rest/tournamentapp_graphql', headers: JSON_HEADERS, body: json({ query: HUGE }) }, statuses: [413] },
-    { name: 'sign-in body of 3 MB', service: 'accounts', request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: HUGE }) }, statuses: [413] },
+    {
+      name: 'GraphQL POST of 3 MB',
+      service: 'results',
+      request: { method: 'POST', path: '/rest/tournamentapp_graphql', headers: JSON_HEADERS, body: json({ query: HUGE }) },
+      statuses: [413],
+    },
+    {
+      name: 'sign-in body of 3 MB',
+      service: 'accounts',
+      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: HUGE }) },
+      statuses: [413],
+    },
     {
       name: 'registration body of 3 MB without a length',
       service: 'accounts',
       request: { method: 'POST', path: '/sanctum/register', headers: { ...JSON_HEADERS, 'Transfer-Encoding': 'chunked' }, body: json({ name: HUGE }) },
       statuses: [413],
     },
-    { name: 'web sign-in form of 3 MB', service: 'accounts', request: { method: 'POST', path: '/login', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `email=${HUGE}` }, statuses: [413] },
+    {
+      name: 'web sign-in form of 3 MB',
+      service: 'accounts',
+      request: { method: 'POST', path: '/login', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `email=${HUGE}` },
+      statuses: [413],
+    },
     // The REST side keeps only bounded texts.
     {
       name: 'install with a 60 KB package name',
       service: 'results',
-      request: { method: 'POST', path: `/rest/tournamentapp/${cupId}/auth/install`, headers: JSON_HEADERS, body: json({ uuid: '0f2c4a10-12c4-11e1-840d-7b25c5ee775a', deviceUuid: 'd', devicePlatform: 'ios', appPackageName: BIG_FIELD }) },
+      request: {
+        method: 'POST',
+        path: `/rest/tournamentapp/${cupId}/auth/install`,
+        headers: JSON_HEADERS,
+        body: json({ uuid: '0f2c4a10-12c4-11e1-840d-7b25c5ee775a', deviceUuid: 'd', devicePlatform: 'ios', appPackageName: BIG_FIELD }),
+      },
       statuses: [400],
     },
     {
       name: 'subscription with a 60 KB push token',
       service: 'results',
-      request: { method: 'PUT', path: `/rest/tournamentapp/${cupId}/${tid}/teamSubscription/${s.teamIds[0]}`, headers: restHeaders, body: json({ token: BIG_FIELD, method: 'FCM' }) },
+      request: {
+        method: 'PUT',
+        path: `/rest/tournamentapp/${cupId}/${tid}/teamSubscription/${s.teamIds[0]}`,
+        headers: restHeaders,
+        body: json({ token: BIG_FIELD, method: 'FCM' }),
+      },
       statuses: [400],
     },
     {
       name: 'one device following every team',
       service: 'results',
       times: 101,
-      request: (i) => ({ method: 'PUT', path: `/rest/tournamentapp/${cupId}/${tid}/teamSubscription/${s.teamIds[i]}`, headers: restHeaders, body: json({ token: 'push-of-the-flood', method: 'FCM' }) }),
+      request: (i) => ({
+        method: 'PUT',
+        path: `/rest/tournamentapp/${cupId}/${tid}/teamSubscription/${s.teamIds[i]}`,
+        headers: restHeaders,
+        body: json({ token: 'push-of-the-flood', method: 'FCM' }),
+      }),
       statuses: [200, 409],
       check: (a) => (a.status === 409 ? null : 'the 101st team was still taken'),
     },
     // Malformed %-encoding on the account pages.
     { name: 'hand-off route with broken %-encoding', service: 'accounts', request: { path: '/auth/handoff/abc.def?route=%E0%A4%A' }, statuses: [400] },
-    { name: 'hand-off address with broken %-encoding', service: 'accounts', request: { path: '/auth/handoff/abc.def?url=http%3A%2F%2F%E0%A4%A' }, statuses: [400] },
+    {
+      name: 'hand-off address with broken %-encoding',
+      service: 'accounts',
+      request: { path: '/auth/handoff/abc.def?url=http%3A%2F%2F%E0%A4%A' },
+      statuses: [400],
+    },
     { name: 'purchase page with broken %-encoding', service: 'accounts', request: { path: '/buy/game/%E0%A4%A/2026/1' }, statuses: [400] },
     // Addresses that a browser would read as another host.
     ...redirects.map((next): HostileCase => ({
@@ -327,7 +389,13 @@ export function hostileCases(s: Setting): HostileCase[] {
       service: 'accounts',
       times: 75,
       // Another address each time, so that only the machine's own limit can stop it.
-      request: (i) => ({ method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: `guess${i}@lindora.test`, password: 'wrong-guess', device_name: 'x' }), from: s.elsewhere[0] }),
+      request: (i) => ({
+        method: 'POST',
+        path: '/sanctum/token',
+        headers: JSON_HEADERS,
+        body: json({ email: `guess${i}@lindora.test`, password: 'wrong-guess', device_name: 'x' }),
+        from: s.elsewhere[0],
+      }),
       statuses: [422, 429],
       check: (a) => (a.status === 429 && a.headers['retry-after'] ? null : `the flood still got ${a.status}`),
     },
@@ -335,7 +403,13 @@ export function hostileCases(s: Setting): HostileCase[] {
       name: 'wrong passwords of one account from a second machine',
       service: 'accounts',
       times: 12,
-      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email, password: 'wrong-guess', device_name: 'x' }), from: s.elsewhere[1] },
+      request: {
+        method: 'POST',
+        path: '/sanctum/token',
+        headers: JSON_HEADERS,
+        body: json({ email: s.own.email, password: 'wrong-guess', device_name: 'x' }),
+        from: s.elsewhere[1],
+      },
       statuses: [422, 429],
       check: (a) => (a.status === 429 ? null : `the account's guesses still got ${a.status}`),
     },
@@ -343,7 +417,13 @@ export function hostileCases(s: Setting): HostileCase[] {
     {
       name: "the guessed account's owner from a third machine, with the right password",
       service: 'accounts',
-      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email.toUpperCase(), password: s.own.password, device_name: 'x' }), from: s.elsewhere[2] },
+      request: {
+        method: 'POST',
+        path: '/sanctum/token',
+        headers: JSON_HEADERS,
+        body: json({ email: s.own.email.toUpperCase(), password: s.own.password, device_name: 'x' }),
+        from: s.elsewhere[2],
+      },
       statuses: [200],
     },
     {
@@ -364,7 +444,13 @@ export function hostileCases(s: Setting): HostileCase[] {
     {
       name: 'the machine that failed for many e-mail addresses, now with a right password',
       service: 'accounts',
-      request: { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email: s.own.email, password: s.own.password, device_name: 'x' }), from: s.elsewhere[0] },
+      request: {
+        method: 'POST',
+        path: '/sanctum/token',
+        headers: JSON_HEADERS,
+        body: json({ email: s.own.email, password: s.own.password, device_name: 'x' }),
+        from: s.elsewhere[0],
+      },
       statuses: [429],
     },
     {
@@ -389,7 +475,14 @@ export function hostileCases(s: Setting): HostileCase[] {
           method: 'POST',
           path: '/sanctum/register',
           headers: JSON_HEADERS,
-          body: json({ name, email: `organiser-${Date.now()}-${i}-${name.length}@lindora.test`, password: 'a-long-password', confirmPassword: 'a-long-password', terms: true, device_name: 'x' }),
+          body: json({
+            name,
+            email: `organiser-${Date.now()}-${i}-${name.length}@lindora.test`,
+            password: 'a-long-password',
+            confirmPassword: 'a-long-password',
+            terms: true,
+            device_name: 'x',
+          }),
           from: s.elsewhere[2],
         }),
         statuses: [422],
@@ -404,14 +497,26 @@ export function hostileCases(s: Setting): HostileCase[] {
         method: 'POST',
         path: '/sanctum/register',
         headers: { 'Content-Type': 'text/plain' },
-        body: json({ name: 'Form', email: `form-${Date.now()}@lindora.test`, password: 'a-long-password', confirmPassword: 'a-long-password', terms: true, device_name: 'x' }),
+        body: json({
+          name: 'Form',
+          email: `form-${Date.now()}@lindora.test`,
+          password: 'a-long-password',
+          confirmPassword: 'a-long-password',
+          terms: true,
+          device_name: 'x',
+        }),
       },
       statuses: [415],
     },
     {
       name: 'the web sign-in form without its token',
       service: 'accounts',
-      request: { method: 'POST', path: '/login', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ email: s.own.email, password: s.own.password }).toString() },
+      request: {
+        method: 'POST',
+        path: '/login',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: s.own.email, password: s.own.password }).toString(),
+      },
       statuses: [403],
       check: (a) => (a.headers['set-cookie']?.some((c) => c.includes('lcw_session')) ? 'a web session was made' : null),
     },
@@ -479,13 +584,23 @@ export function hostileCases(s: Setting): HostileCase[] {
     {
       name: 'a favourite team of no tournament of that year',
       service: 'accounts',
-      request: async () => ({ method: 'POST', path: '/api/user/favorites/teams', headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` }, body: json({ teamId: 999999999, year: s.year, teamName: BIG_FIELD.slice(0, 255) }) }),
+      request: async () => ({
+        method: 'POST',
+        path: '/api/user/favorites/teams',
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` },
+        body: json({ teamId: 999999999, year: s.year, teamName: BIG_FIELD.slice(0, 255) }),
+      }),
       statuses: [422],
     },
     {
       name: 'a favourite pitch of no tournament of that year',
       service: 'accounts',
-      request: async () => ({ method: 'POST', path: '/api/user/favorites/fields', headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` }, body: json({ arenaId: s.pitch.venueId + 1, fieldId: s.pitch.id, fieldName: 'x', year: s.year }) }),
+      request: async () => ({
+        method: 'POST',
+        path: '/api/user/favorites/fields',
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${await s.ownToken()}` },
+        body: json({ arenaId: s.pitch.venueId + 1, fieldId: s.pitch.id, fieldName: 'x', year: s.year }),
+      }),
       statuses: [422],
     },
     (() => {
@@ -499,7 +614,12 @@ export function hostileCases(s: Setting): HostileCase[] {
         request: async (i: number) => {
           if (i % perToken === 0) token = await s.ownToken();
           const teamId = s.teamIds[i];
-          return { method: 'POST', path: '/api/user/favorites/teams', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` }, body: json({ teamId, year: s.year, teamName: `Team ${teamId}` }) };
+          return {
+            method: 'POST',
+            path: '/api/user/favorites/teams',
+            headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+            body: json({ teamId, year: s.year, teamName: `Team ${teamId}` }),
+          };
         },
         statuses: [201, 422],
         // A tournament with fewer teams than the cap cannot go past it.
@@ -514,7 +634,11 @@ export function hostileCases(s: Setting): HostileCase[] {
         times: s.limits.favouriteWritesPerToken + 1,
         request: async (i: number) => {
           if (i === 0) token = await s.ownToken();
-          return { method: 'DELETE', path: `/api/user/favorites/teams/${999_999_000 + i}`, headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } };
+          return {
+            method: 'DELETE',
+            path: `/api/user/favorites/teams/${999_999_000 + i}`,
+            headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+          };
         },
         statuses: [404, 429],
         check: (a) => (a.status === 429 && a.headers['retry-after'] ? null : `the writes still got ${a.status}`),
@@ -527,7 +651,13 @@ export function hostileCases(s: Setting): HostileCase[] {
       times: s.limits.installsPerAddress + 1,
       request: (i) => {
         const uuid = `7c0a${String(i).padStart(4, '0')}-12c4-11e1-840d-7b25c5ee775a`;
-        return { method: 'POST', path: `/rest/tournamentapp/${cupId}/auth/install`, headers: { ...JSON_HEADERS, 'X-Tabulo-AppToken': uuid }, body: json({ uuid, deviceUuid: 'd', devicePlatform: 'ios', appPackageName: 'x' }), from: s.elsewhere[1] };
+        return {
+          method: 'POST',
+          path: `/rest/tournamentapp/${cupId}/auth/install`,
+          headers: { ...JSON_HEADERS, 'X-Tabulo-AppToken': uuid },
+          body: json({ uuid, deviceUuid: 'd', devicePlatform: 'ios', appPackageName: 'x' }),
+          from: s.elsewhere[1],
+        };
       },
       statuses: [200, 429],
       check: (a) => (a.status === 429 ? null : 'the flood of installs was still taken'),
@@ -539,30 +669,30 @@ export function hostileCases(s: Setting): HostileCase[] {
       request: { path: '/en/document/integrity-policy' },
       statuses: [200],
       check: (a) =>
-        /default-src 'none'/.test(String(a.headers['content-security-policy'])) && a.headers['x-content-type-options'] === 'nosniff' ? null : 'no policy or nosniff header',
+        /default-src 'none'/.test(String(a.headers['content-security-policy'])) && a.headers['x-content-type-options'] === 'nosniff'
+          ? null
+          : 'no policy or nosniff header',
     },
     // Sockets: none can be held idle or by a trickled body, whoever opens them.
-    ...(['results', 'accounts', 'website'] as const).map(
-      (service): HostileCase => ({
-        name: `idle connections held open to the ${service} service`,
-        service,
-        attack: () => idleSockets(s.urls[service], s.elsewhere[2], 150),
-        statuses: [0],
-        check: (a) => (summary(a).open === 0 ? null : `${summary(a).open} of ${summary(a).opened} still open`),
-      }),
-    ),
-    ...([
-      ['results', '/rest/tournamentapp_graphql'],
-      ['accounts', '/sanctum/token'],
-    ] as const).map(
-      ([service, path]): HostileCase => ({
-        name: `a body trickled a byte at a time to the ${service} service`,
-        service,
-        attack: () => trickledBody(s.urls[service], s.elsewhere[2], path),
-        statuses: [408],
-        check: (a) => (summary(a).wholeBodySent ? 'the connection was held to the end of the body' : null),
-      }),
-    ),
+    ...(['results', 'accounts', 'website'] as const).map((service): HostileCase => ({
+      name: `idle connections held open to the ${service} service`,
+      service,
+      attack: () => idleSockets(s.urls[service], s.elsewhere[2], 150),
+      statuses: [0],
+      check: (a) => (summary(a).open === 0 ? null : `${summary(a).open} of ${summary(a).opened} still open`),
+    })),
+    ...(
+      [
+        ['results', '/rest/tournamentapp_graphql'],
+        ['accounts', '/sanctum/token'],
+      ] as const
+    ).map(([service, path]): HostileCase => ({
+      name: `a body trickled a byte at a time to the ${service} service`,
+      service,
+      attack: () => trickledBody(s.urls[service], s.elsewhere[2], path),
+      statuses: [408],
+      check: (a) => (summary(a).wholeBodySent ? 'the connection was held to the end of the body' : null),
+    })),
     {
       name: 'an upload broken off halfway',
       service: 'accounts',
@@ -628,7 +758,12 @@ export async function prepare(
   appToken = '5a0c8f30-12c4-11e1-840d-7b25c5ee775a',
 ): Promise<{ setting: Setting; token: string }> {
   const signInAs = async (email: string, password: string) => {
-    const r = await send(urls.accounts, { method: 'POST', path: '/sanctum/token', headers: JSON_HEADERS, body: json({ email, password, device_name: 'myApp' }) });
+    const r = await send(urls.accounts, {
+      method: 'POST',
+      path: '/sanctum/token',
+      headers: JSON_HEADERS,
+      body: json({ email, password, device_name: 'myApp' }),
+    });
     if (r.status !== 200) throw new Error(`the account service refused the sign-in (${r.status})`);
     return r.body;
   };
@@ -646,8 +781,11 @@ export async function prepare(
   });
   const edition = JSON.parse(tq.body).data.cups.editions[0] as { name: string; tournaments: { id: string; categories: { teams: { id: number }[] }[] }[] };
   const t = edition.tournaments[0];
-  const vq = await send(urls.results, { path: gqlPath(`query($t: String!) { tournament(cupId: ${Number(cupId)}, tournamentId: $t) { arenas { id subArenas { id } } } }`, { t: t.id }) });
-  const arena = (JSON.parse(vq.body).data?.tournament?.arenas ?? []).find((a: { subArenas: unknown[] }) => a.subArenas.length > 0) as { id: number; subArenas: { id: number }[] } | undefined;
+  const vq = await send(urls.results, {
+    path: gqlPath(`query($t: String!) { tournament(cupId: ${Number(cupId)}, tournamentId: $t) { arenas { id subArenas { id } } } }`, { t: t.id }),
+  });
+  const arena = (JSON.parse(vq.body).data?.tournament?.arenas ?? []).find((a: { subArenas: unknown[] }) => a.subArenas.length > 0) as
+    { id: number; subArenas: { id: number }[] } | undefined;
   const install = await send(urls.results, {
     method: 'POST',
     path: `/rest/tournamentapp/${cupId}/auth/install`,
@@ -670,7 +808,12 @@ export async function prepare(
       appToken,
       elsewhere: ['127.0.0.2', '127.0.0.3', '127.0.0.4'],
       handoff: async () => {
-        const r = await send(urls.accounts, { method: 'POST', path: '/api/user/auth/token', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` }, body: '{}' });
+        const r = await send(urls.accounts, {
+          method: 'POST',
+          path: '/api/user/auth/token',
+          headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+          body: '{}',
+        });
         return JSON.parse(r.body).url as string;
       },
     },
@@ -680,7 +823,10 @@ export async function prepare(
 /** One cheap, ordinary request per service, as the app sends it. */
 export function ordinaryRequests(s: { urls: Urls; cupId: string; token: string }): Record<Service, Request> {
   return {
-    results: { path: gqlPath('query getUserById($cup: Int!) { cups(id: $cup) { cupId editions { id name } } }', { cup: s.cupId }), headers: { 'X-Requested-With': 'XMLHttpRequest' } },
+    results: {
+      path: gqlPath('query getUserById($cup: Int!) { cups(id: $cup) { cupId editions { id name } } }', { cup: s.cupId }),
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+    },
     accounts: { path: '/api/user', headers: { Authorization: `Bearer ${s.token}`, Accept: 'application/json' } },
     website: { path: '/api/en/posts/10/0/' },
   };

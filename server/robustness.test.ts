@@ -60,29 +60,87 @@ interface Case {
 }
 
 const json = (v: unknown) => JSON.stringify(v);
-const gql = (query: string, variables = '{}') =>
-  `/rest/tournamentapp_graphql?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(variables)}`;
+const gql = (query: string, variables = '{}') => `/rest/tournamentapp_graphql?query=${encodeURIComponent(query)}&variables=${encodeURIComponent(variables)}`;
 
 const cases: Array<[string, Case]> = [
   ['GraphQL: variables that are not JSON', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', '{nope') }],
-  ['GraphQL: an id of the wrong type', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', json({ id: { a: 1 } })) }],
+  [
+    'GraphQL: an id of the wrong type',
+    { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', json({ id: { a: 1 } })) },
+  ],
   ['GraphQL: an SQL-looking id', { service: 'results', method: 'GET', path: gql('query q($id: Int!) { cups(id: $id) { cupId } }', json({ id: SQL })) }],
-  ['GraphQL: an SQL-looking search text', { service: 'results', method: 'GET', path: gql(`{ searchTeams(cupId: 100001, tournamentId: "${SQL.replace(/'/g, '')}", q: "x") { id } }`) }],
-  ['GraphQL: a POST body that is not JSON', { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: '{"query": ', headers: { 'Content-Type': 'application/json' } }],
-  ['GraphQL: a huge POST body', { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: json({ query: HUGE }), headers: { 'Content-Type': 'application/json' } }],
+  [
+    'GraphQL: an SQL-looking search text',
+    { service: 'results', method: 'GET', path: gql(`{ searchTeams(cupId: 100001, tournamentId: "${SQL.replace(/'/g, '')}", q: "x") { id } }`) },
+  ],
+  [
+    'GraphQL: a POST body that is not JSON',
+    { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: '{"query": ', headers: { 'Content-Type': 'application/json' } },
+  ],
+  [
+    'GraphQL: a huge POST body',
+    { service: 'results', method: 'POST', path: '/rest/tournamentapp_graphql', body: json({ query: HUGE }), headers: { 'Content-Type': 'application/json' } },
+  ],
   ['GraphQL: no query at all', { service: 'results', method: 'GET', path: '/rest/tournamentapp_graphql' }],
   ['REST: an install body that is not JSON', { service: 'results', method: 'POST', path: `/rest/tournamentapp/${CUP}/auth/install`, body: '{{{' }],
-  ['REST: an SQL-looking team id', { service: 'results', method: 'PUT', path: `/rest/tournamentapp/${CUP}/x/teamSubscription/${encodeURIComponent(SQL)}`, body: json({ token: SQL }), headers: { 'X-Tabulo-AppToken': SQL } }],
+  [
+    'REST: an SQL-looking team id',
+    {
+      service: 'results',
+      method: 'PUT',
+      path: `/rest/tournamentapp/${CUP}/x/teamSubscription/${encodeURIComponent(SQL)}`,
+      body: json({ token: SQL }),
+      headers: { 'X-Tabulo-AppToken': SQL },
+    },
+  ],
   ['results: an unknown path', { service: 'results', method: 'GET', path: '/../../etc/passwd' }],
-  ['results: a club picture with odd colours', { service: 'results', method: 'GET', path: `/ClubImageService?type=${encodeURIComponent(SQL)}&c1=%3Cscript%3E&w=-5&nr=${'9'.repeat(400)}` }],
+  [
+    'results: a club picture with odd colours',
+    { service: 'results', method: 'GET', path: `/ClubImageService?type=${encodeURIComponent(SQL)}&c1=%3Cscript%3E&w=-5&nr=${'9'.repeat(400)}` },
+  ],
   ['accounts: a sign-in body that is not JSON', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: 'email=a' }],
-  ['accounts: sign-in fields of the wrong type', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: ['a'], password: { p: 1 } }) }],
-  ['accounts: SQL-looking sign-in fields', { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: SQL, password: SQL, device_name: SQL }) }],
-  ['accounts: SQL-looking registration fields', { service: 'accounts', method: 'POST', path: '/sanctum/register', body: json({ name: SQL, email: `${SQL}@x.test`, password: SQL, confirmPassword: SQL, terms: SQL, device_name: SQL }) }],
+  [
+    'accounts: sign-in fields of the wrong type',
+    { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: ['a'], password: { p: 1 } }) },
+  ],
+  [
+    'accounts: SQL-looking sign-in fields',
+    { service: 'accounts', method: 'POST', path: '/sanctum/token', body: json({ email: SQL, password: SQL, device_name: SQL }) },
+  ],
+  [
+    'accounts: SQL-looking registration fields',
+    {
+      service: 'accounts',
+      method: 'POST',
+      path: '/sanctum/register',
+      body: json({ name: SQL, email: `${SQL}@x.test`, password: SQL, confirmPassword: SQL, terms: SQL, device_name: SQL }),
+    },
+  ],
   ['accounts: a huge registration body', { service: 'accounts', method: 'POST', path: '/sanctum/register', body: json({ name: HUGE }) }],
-  ['accounts: SQL-looking favourite fields', { service: 'accounts', method: 'POST', path: '/api/user/favorites/teams', auth: true, body: json({ teamId: SQL, year: SQL, teamName: SQL, nation: SQL, nationCode: SQL, category: SQL, catShort: SQL }) }],
-  ['accounts: favourite fields of the wrong type', { service: 'accounts', method: 'POST', path: '/api/user/favorites/fields', auth: true, body: json({ arenaId: [1], fieldId: { a: 1 }, fieldName: 7, year: null }) }],
-  ['accounts: an SQL-looking favourite id', { service: 'accounts', method: 'DELETE', path: `/api/user/favorites/teams/${encodeURIComponent(SQL)}`, auth: true }],
+  [
+    'accounts: SQL-looking favourite fields',
+    {
+      service: 'accounts',
+      method: 'POST',
+      path: '/api/user/favorites/teams',
+      auth: true,
+      body: json({ teamId: SQL, year: SQL, teamName: SQL, nation: SQL, nationCode: SQL, category: SQL, catShort: SQL }),
+    },
+  ],
+  [
+    'accounts: favourite fields of the wrong type',
+    {
+      service: 'accounts',
+      method: 'POST',
+      path: '/api/user/favorites/fields',
+      auth: true,
+      body: json({ arenaId: [1], fieldId: { a: 1 }, fieldName: 7, year: null }),
+    },
+  ],
+  [
+    'accounts: an SQL-looking favourite id',
+    { service: 'accounts', method: 'DELETE', path: `/api/user/favorites/teams/${encodeURIComponent(SQL)}`, auth: true },
+  ],
   ['accounts: broadcasts with an odd year', { service: 'accounts', method: 'POST', path: '/api/broadcasts', body: json({ year: SQL }) }],
   ['accounts: an SQL-looking stream id', { service: 'accounts', method: 'POST', path: `/api/broadcasts/streams/${encodeURIComponent(SQL)}`, body: '[]' }],
   ['accounts: a forged hand-off', { service: 'accounts', method: 'GET', path: `/auth/handoff/${encodeURIComponent(SQL)}?url=${encodeURIComponent(SQL)}` }],
@@ -125,7 +183,12 @@ describe('hostile requests', () => {
   let registered = '';
 
   const signIn = async (email: string, password: string) =>
-    send(running.urls.accounts, { method: 'POST', path: '/sanctum/token', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password, device_name: 'myApp' }) });
+    send(running.urls.accounts, {
+      method: 'POST',
+      path: '/sanctum/token',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, device_name: 'myApp' }),
+    });
   const rest = (method: string, p: string, body?: unknown) =>
     send(running.urls.results, {
       method,

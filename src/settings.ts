@@ -15,7 +15,12 @@ export function readSettings(env: Env = {}) {
   };
   const list = (name: string, fallback: string[]): string[] => {
     const value = env[name];
-    return typeof value === 'string' && value ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback;
+    return typeof value === 'string' && value
+      ? value
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : fallback;
   };
   // The three placement numbers, in the order start, watch, category; one that is not a
   // number is no placement (its slots stay empty cards).

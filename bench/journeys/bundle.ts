@@ -6,10 +6,7 @@ import type { Journey, BenchContext } from '../lib/journey';
 import { svc } from '../lib/journey';
 import { newContext, watchFromStart, waitForMark } from '../lib/browser';
 import { currentTournament, resources, startPageShown } from '../lib/app';
-import {
-  add, fileSizes, familiesFromManifest, familiesFromNames, htmlAssets, listFiles, viewModules, ZERO,
-  type Manifest, type Sizes,
-} from '../lib/bundle';
+import { add, fileSizes, familiesFromManifest, familiesFromNames, htmlAssets, listFiles, viewModules, ZERO, type Manifest, type Sizes } from '../lib/bundle';
 
 function emitSizes(ctx: BenchContext, name: string, s: Sizes, note?: string) {
   ctx.figure(`${name}.gzip`, [s.gzip], 'bytes', note);
@@ -73,8 +70,18 @@ export const bundle: Journey = {
 
     const jsFiles = listFiles(dist, /\.js$/);
     const cssFiles = listFiles(dist, /\.css$/);
-    emitSizes(ctx, 'bundle.all.js', jsFiles.reduce((s, f) => add(s, fileSizes(dist, f)), ZERO), `${jsFiles.length} chunks`);
-    emitSizes(ctx, 'bundle.all.css', cssFiles.reduce((s, f) => add(s, fileSizes(dist, f)), ZERO), `${cssFiles.length} files`);
+    emitSizes(
+      ctx,
+      'bundle.all.js',
+      jsFiles.reduce((s, f) => add(s, fileSizes(dist, f)), ZERO),
+      `${jsFiles.length} chunks`,
+    );
+    emitSizes(
+      ctx,
+      'bundle.all.css',
+      cssFiles.reduce((s, f) => add(s, fileSizes(dist, f)), ZERO),
+      `${cssFiles.length} files`,
+    );
 
     const manifestPath = path.join(dist, '.vite', 'manifest.json');
     const families = existsSync(manifestPath)

@@ -22,13 +22,15 @@ const METRICS: Record<string, string> = {
 async function groupPath(resultsUrl: string, tournamentId: string): Promise<string | null> {
   const vars = { cup: Number(CUP_ID), tournament: tournamentId };
   const t = await gql<{ tournament: { categories: { id: number; name: string; shortName: string }[] } }>(
-    resultsUrl, 'getUserById',
+    resultsUrl,
+    'getUserById',
     'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { categories { id name shortName } } }',
     vars,
   );
   for (const cat of t.tournament.categories) {
     const c = await gql<{ category: { divisions: { id: number; name: string; stageType: string }[] } }>(
-      resultsUrl, 'getCategory',
+      resultsUrl,
+      'getCategory',
       'query getCategory($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) { id divisions { id name stageType } } }',
       { ...vars, category: cat.id },
     );

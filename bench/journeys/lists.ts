@@ -22,13 +22,23 @@ interface ListTarget {
 const enc = encodeURIComponent;
 const label = (name: string, short: string) => (name.length <= 10 ? name : short);
 
-interface Cat { id: number; name: string; shortName: string; stats: { teamCount: number } }
-interface Arena { id: number; name: string; subArenas: { id: number; name: string }[] }
+interface Cat {
+  id: number;
+  name: string;
+  shortName: string;
+  stats: { teamCount: number };
+}
+interface Arena {
+  id: number;
+  name: string;
+  subArenas: { id: number; name: string }[];
+}
 
 async function findTargets(resultsUrl: string, tournamentId: string): Promise<ListTarget[]> {
   const vars = { cup: Number(CUP_ID), tournament: tournamentId };
   const t = await gql<{ tournament: { categories: Cat[]; teamNations: { code: string; name: string; teamCount: number }[]; arenas: Arena[] } }>(
-    resultsUrl, 'getUserById',
+    resultsUrl,
+    'getUserById',
     `query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) {
       categories { id name shortName stats { teamCount } } teamNations { code name teamCount } arenas { id name subArenas { id name } } } }`,
     vars,
@@ -41,13 +51,15 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
   let bestBracket: { cat: Cat; id: number; name: string; cards: number; matches: number } | null = null;
   for (const cat of categories) {
     const c = await gql<{ category: { divisions: { id: number; name: string; stageType: string }[] } }>(
-      resultsUrl, 'getCategory',
+      resultsUrl,
+      'getCategory',
       'query getCategory($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) { id divisions { id name stageType } } }',
       { ...vars, category: cat.id },
     );
     for (const d of c.category.divisions.filter((x) => x.stageType !== 'playoff')) {
       const div = await gql<{ division: { matches: { id: number; isSchedulePublished: boolean }[] } | null }>(
-        resultsUrl, 'getDivision',
+        resultsUrl,
+        'getDivision',
         'query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) { division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { id matches { id isSchedulePublished } } }',
         { ...vars, category: cat.id, division: d.id },
       );
@@ -56,7 +68,8 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
     }
     for (const d of c.category.divisions.filter((x) => x.stageType === 'playoff')) {
       const div = await gql<{ division: { matches: { id: number; roundRank: number | null; rankInRound: number | null }[] } | null }>(
-        resultsUrl, 'getDivision',
+        resultsUrl,
+        'getDivision',
         'query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) { division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { id matches { id roundRank rankInRound } } }',
         { ...vars, category: cat.id, division: d.id },
       );
@@ -103,11 +116,15 @@ async function findTargets(resultsUrl: string, tournamentId: string): Promise<Li
   for (const venue of arenas) {
     for (const pitch of venue.subArenas) {
       const a = await gql<{ arena: { matches: { zonedStartTime: string; isSchedulePublished: boolean }[] } | null }>(
-        resultsUrl, 'getVenueById',
+        resultsUrl,
+        'getVenueById',
         'query getVenueById($cup: Int!, $tournament: String!, $field: Int!) { arena(cupId: $cup, tournamentId: $tournament, arenaId: $field) { id matches { id zonedStartTime isSchedulePublished } } }',
         { ...vars, field: pitch.id },
       );
-      const b = busiest((a.arena?.matches ?? []).filter((m) => m.isSchedulePublished === true), (m) => dayKey(m.zonedStartTime));
+      const b = busiest(
+        (a.arena?.matches ?? []).filter((m) => m.isSchedulePublished === true),
+        (m) => dayKey(m.zonedStartTime),
+      );
       if (b && (!bestDay || b.count > bestDay.count)) bestDay = { pitch, day: b.key, count: b.count };
     }
   }
@@ -173,7 +190,8 @@ interface SearchTarget {
 async function findSearch(resultsUrl: string, tournamentId: string): Promise<SearchTarget | null> {
   const vars = { cup: Number(CUP_ID), tournament: tournamentId };
   const t = await gql<{ tournament: { teamNations: { name: string }[]; arenas: Arena[] } }>(
-    resultsUrl, 'getUserById',
+    resultsUrl,
+    'getUserById',
     'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { teamNations { name } arenas { id name subArenas { id name } } } }',
     vars,
   );
@@ -181,12 +199,15 @@ async function findSearch(resultsUrl: string, tournamentId: string): Promise<Sea
   let bestTeams = -1;
   for (const text of SEARCH_TEXTS) {
     const hits = await gql<{ searchTeams: { id: number }[] | null }>(
-      resultsUrl, 'getUserById',
+      resultsUrl,
+      'getUserById',
       'query getUserById($tournament: String!, $cup: Int!, $search: String!) { searchTeams(cupId: $cup, tournamentId: $tournament, q: $search) { id } }',
       { ...vars, search: text },
     );
     const teams = hits.searchTeams?.length ?? 0;
-    const venues = t.tournament.arenas.filter((a) => a.name.toLowerCase().includes(text) || a.subArenas.some((p) => p.name.toLowerCase().includes(text))).length;
+    const venues = t.tournament.arenas.filter(
+      (a) => a.name.toLowerCase().includes(text) || a.subArenas.some((p) => p.name.toLowerCase().includes(text)),
+    ).length;
     const nations = t.tournament.teamNations.filter((n) => n.name.toLowerCase().includes(text)).length;
     if (teams <= bestTeams) continue;
     bestTeams = teams;
@@ -247,13 +268,24 @@ export const lists: Journey = {
         ctx.note(`lists.${t.name}: skipped, ${t.path} showed ${probe.rows} of ${t.rows} rows (the page may still be a placeholder)`);
         continue;
       }
-      const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => once(ctx, t, 60_000)))
-        .filter((r): r is ListRun => !('rows' in r));
+      const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => once(ctx, t, 60_000))).filter(
+        (r): r is ListRun => !('rows' in r),
+      );
       if (runs.length === 0) continue;
-      ctx.figure(`lists.${t.name}.load`, runs.map((r) => r.load), 'ms', `${t.what}: navigation start to rows shown`);
+      ctx.figure(
+        `lists.${t.name}.load`,
+        runs.map((r) => r.load),
+        'ms',
+        `${t.what}: navigation start to rows shown`,
+      );
       const after = runs.map((r) => r.afterShell).filter((x): x is number => x !== null);
       if (after.length) ctx.figure(`lists.${t.name}.afterShell`, after, 'ms', 'tab bar view mounted to rows shown');
-      ctx.figure(`lists.${t.name}.longestTask`, runs.map((r) => r.longestTask), 'ms', 'longest main-thread task before the rows were shown');
+      ctx.figure(
+        `lists.${t.name}.longestTask`,
+        runs.map((r) => r.longestTask),
+        'ms',
+        'longest main-thread task before the rows were shown',
+      );
     }
 
     const search = await findSearch(svc(ctx).resultsUrl, tournamentId);
@@ -263,10 +295,21 @@ export const lists: Journey = {
       ctx.note(`lists.search: skipped, the search page never showed the ${search.rows} rows of ${search.what}`);
       return;
     }
-    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => searchOnce(ctx, search)))
-      .filter((r): r is SearchRun => r !== null);
+    const runs = (await repeat({ runs: ctx.runs, warmups: Math.max(0, ctx.warmups - 1), compare: ctx.compare }, () => searchOnce(ctx, search))).filter(
+      (r): r is SearchRun => r !== null,
+    );
     if (runs.length === 0) return;
-    ctx.figure('lists.search.afterRest', runs.map((r) => r.afterRest), 'ms', `${search.what}: from the bar's 1000 ms rest to every row shown (request and rendering)`);
-    ctx.figure('lists.search.longestTask', runs.map((r) => r.longestTask), 'ms', 'longest main-thread task from the last key to the rows shown');
+    ctx.figure(
+      'lists.search.afterRest',
+      runs.map((r) => r.afterRest),
+      'ms',
+      `${search.what}: from the bar's 1000 ms rest to every row shown (request and rendering)`,
+    );
+    ctx.figure(
+      'lists.search.longestTask',
+      runs.map((r) => r.longestTask),
+      'ms',
+      'longest main-thread task from the last key to the rows shown',
+    );
   },
 };

@@ -24,7 +24,14 @@ interface Target {
 /** The live-report case of the generated tournament: the first G15 match between two known teams. */
 async function pickTarget(resultsUrl: string, tournamentId: string): Promise<Target> {
   const vars = { cup: Number(CUP_ID), tournament: tournamentId };
-  const t = await gql<{ tournament: { categories: Array<{ shortName: string; divisions: Array<{ matches: Array<{ id: number; zonedStartTime: string; homeTeamName: string; awayTeamName: string }> }> }> } }>(
+  const t = await gql<{
+    tournament: {
+      categories: Array<{
+        shortName: string;
+        divisions: Array<{ matches: Array<{ id: number; zonedStartTime: string; homeTeamName: string; awayTeamName: string }> }>;
+      }>;
+    };
+  }>(
     resultsUrl,
     'getUserById',
     'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { categories { shortName divisions { matches { id zonedStartTime homeTeamName awayTeamName } } } } }',
@@ -41,7 +48,11 @@ async function pickTarget(resultsUrl: string, tournamentId: string): Promise<Tar
 }
 
 async function moveClock(resultsUrl: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL('/__test__/clock', resultsUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(new URL('/__test__/clock', resultsUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`the services' clock hook answered ${res.status} (is SERVICES_TEST_CLOCK set?)`);
 }
 
@@ -67,7 +78,8 @@ interface Run {
   failed: string | null;
 }
 
-const isLiveRequest = (url: URL) => url.searchParams.get('operationName') === 'getMatchById' && /\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? '');
+const isLiveRequest = (url: URL) =>
+  url.searchParams.get('operationName') === 'getMatchById' && /\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? '');
 
 async function once(ctx: BenchContext, target: Target): Promise<Run> {
   const { resultsUrl, appUrl } = svc(ctx);
@@ -151,21 +163,63 @@ export const longUse: Journey = {
     const first = (r: Run) => r.samples[0];
     const last = (r: Run) => r.samples[r.samples.length - 1];
     const note = `${target.what}, ${POLLS} refreshes of ${POLL_MS / 1000} s from a minute after kick-off; after a forced collection`;
-    ctx.figure('longUse.heap.start', done.map((r) => first(r).heap), 'bytes', note);
-    ctx.figure('longUse.heap.end', done.map((r) => last(r).heap), 'bytes', note);
-    ctx.figure('longUse.heap.growth', done.map((r) => last(r).heap - first(r).heap), 'bytes', 'end − start (the report grows for the first 75 minutes; raw samples every 60 refreshes in longUse.json)');
+    ctx.figure(
+      'longUse.heap.start',
+      done.map((r) => first(r).heap),
+      'bytes',
+      note,
+    );
+    ctx.figure(
+      'longUse.heap.end',
+      done.map((r) => last(r).heap),
+      'bytes',
+      note,
+    );
+    ctx.figure(
+      'longUse.heap.growth',
+      done.map((r) => last(r).heap - first(r).heap),
+      'bytes',
+      'end − start (the report grows for the first 75 minutes; raw samples every 60 refreshes in longUse.json)',
+    );
     // Growth once the report has stopped growing: what the page would keep collecting.
     const tail = (r: Run) => r.samples.filter((s) => s.poll >= 180);
     ctx.figure(
       'longUse.heap.growthPerRefreshAfterTheEnd',
-      done.filter((r) => tail(r).length >= 2).map((r) => (tail(r)[tail(r).length - 1].heap - tail(r)[0].heap) / (tail(r)[tail(r).length - 1].poll - tail(r)[0].poll)),
+      done
+        .filter((r) => tail(r).length >= 2)
+        .map((r) => (tail(r)[tail(r).length - 1].heap - tail(r)[0].heap) / (tail(r)[tail(r).length - 1].poll - tail(r)[0].poll)),
       'bytes',
       'from refresh 180 (match over, report unchanged) to 240; includes the devtools network records the harness itself keeps per request',
     );
-    ctx.figure('longUse.dom.start', done.map((r) => first(r).nodes), 'count', 'DOM nodes (Memory.getDOMCounters)');
-    ctx.figure('longUse.dom.end', done.map((r) => last(r).nodes), 'count', `DOM nodes; the report shows ${done[0].rows} rows at the end`);
-    ctx.figure('longUse.listeners.growth', done.map((r) => last(r).listeners - first(r).listeners), 'count', 'event listeners, end − start');
-    ctx.figure('longUse.requests.live', done.map((r) => r.liveRequests), 'requests', `live record reloads (one per refresh: ${POLLS})`);
-    ctx.figure('longUse.requests.other', done.map((r) => r.otherRequests), 'requests', 'any other results request while the page stayed open');
+    ctx.figure(
+      'longUse.dom.start',
+      done.map((r) => first(r).nodes),
+      'count',
+      'DOM nodes (Memory.getDOMCounters)',
+    );
+    ctx.figure(
+      'longUse.dom.end',
+      done.map((r) => last(r).nodes),
+      'count',
+      `DOM nodes; the report shows ${done[0].rows} rows at the end`,
+    );
+    ctx.figure(
+      'longUse.listeners.growth',
+      done.map((r) => last(r).listeners - first(r).listeners),
+      'count',
+      'event listeners, end − start',
+    );
+    ctx.figure(
+      'longUse.requests.live',
+      done.map((r) => r.liveRequests),
+      'requests',
+      `live record reloads (one per refresh: ${POLLS})`,
+    );
+    ctx.figure(
+      'longUse.requests.other',
+      done.map((r) => r.otherRequests),
+      'requests',
+      'any other results request while the page stayed open',
+    );
   },
 };

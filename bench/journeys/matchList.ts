@@ -57,8 +57,17 @@ export const matchList: Journey = {
       const runs = await repeat(ctx, () => once(ctx, `http://${host}:${PORT}/`));
       const rows = runs[0]?.rows ?? 0;
       if (rows < ROWS) ctx.note(`lists.matchList: only ${rows} of ${ROWS} rows were drawn`);
-      ctx.figure('lists.matchList300.render', runs.map((r) => r.ms), 'ms', `${ROWS} rows set to drawn (two frames), CPU 4x slower`);
-      ctx.figure('lists.matchList300.longestTask', runs.map((r) => r.longestTask), 'ms');
+      ctx.figure(
+        'lists.matchList300.render',
+        runs.map((r) => r.ms),
+        'ms',
+        `${ROWS} rows set to drawn (two frames), CPU 4x slower`,
+      );
+      ctx.figure(
+        'lists.matchList300.longestTask',
+        runs.map((r) => r.longestTask),
+        'ms',
+      );
     } finally {
       await new Promise<void>((resolve) => {
         const t = setTimeout(resolve, 2000);

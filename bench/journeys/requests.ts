@@ -15,13 +15,15 @@ interface Target {
 
 async function pickTarget(resultsUrl: string, tournamentId: string): Promise<Target> {
   const t = await gql<{ tournament: { categories: { id: number }[] } }>(
-    resultsUrl, 'getUserById',
+    resultsUrl,
+    'getUserById',
     'query getUserById($cup: Int!, $tournament: String!) { tournament(cupId: $cup, tournamentId: $tournament) { categories { id } } }',
     { cup: Number(CUP_ID), tournament: tournamentId },
   );
   for (const c of t.tournament.categories) {
     const cat = await gql<{ category: { divisions: { id: number; stageType: string; stageRank: number }[] } }>(
-      resultsUrl, 'getCategory',
+      resultsUrl,
+      'getCategory',
       'query getCategory($cup: Int!, $tournament: String!, $category: Int!) { category(cupId: $cup, tournamentId: $tournament, categoryId: $category) { id divisions { id stageType stageRank } } }',
       { cup: Number(CUP_ID), tournament: tournamentId, category: c.id },
     );
@@ -70,14 +72,30 @@ async function once(ctx: BenchContext, year: string, target: Target): Promise<Jo
       ['category', () => category.click({ timeout: 20_000 }), new RegExp(`/tabs/schedule/category/.*/${target.categoryId}$`)],
       ['group', () => division.click({ timeout: 20_000 }), new RegExp(`/division/.*/${target.divisionId}$`)],
       ['match', () => linkIn(page, { contains: ['/match/'] }).click({ timeout: 20_000 }), /\/tabs\/schedule\/match\//],
-      ['back', async (p) => { await p.goBack(); }, new RegExp(`/division/.*/${target.divisionId}$`)],
-      ['back', async (p) => { await p.goBack(); }, new RegExp(`/category/.*/${target.categoryId}$`)],
+      [
+        'back',
+        async (p) => {
+          await p.goBack();
+        },
+        new RegExp(`/division/.*/${target.divisionId}$`),
+      ],
+      [
+        'back',
+        async (p) => {
+          await p.goBack();
+        },
+        new RegExp(`/category/.*/${target.categoryId}$`),
+      ],
       // Back to the schedule and into the same category: a new category page, answered from the cache.
-      ['category again', async (p) => {
-        await p.goBack();
-        await p.waitForURL(/\/tabs\/schedule(\?|$)/);
-        await category.click({ timeout: 20_000 });
-      }, new RegExp(`/tabs/schedule/category/.*/${target.categoryId}$`)],
+      [
+        'category again',
+        async (p) => {
+          await p.goBack();
+          await p.waitForURL(/\/tabs\/schedule(\?|$)/);
+          await category.click({ timeout: 20_000 });
+        },
+        new RegExp(`/tabs/schedule/category/.*/${target.categoryId}$`),
+      ],
     ];
     for (const [name, act, url] of steps) {
       try {
@@ -101,7 +119,10 @@ export const requests: Journey = {
     const { year, tournamentId } = await currentTournament(svc(ctx).resultsUrl);
     const target = await pickTarget(svc(ctx).resultsUrl, tournamentId);
     const runs = await repeat(ctx, () => once(ctx, year, target));
-    ctx.save('requests.json', runs.map((r) => ({ failedStep: r.failedStep, sent: r.sent.map((s) => ({ step: s.step, query: s.key.slice(0, 120) })) })));
+    ctx.save(
+      'requests.json',
+      runs.map((r) => ({ failedStep: r.failedStep, sent: r.sent.map((s) => ({ step: s.step, query: s.key.slice(0, 120) })) })),
+    );
     const done = runs.filter((r) => r.failedStep === null);
     if (done.length === 0) {
       ctx.note(`requests: the journey stopped at "${runs[0]?.failedStep}"; no figure (is the page there yet?)`);
@@ -112,7 +133,17 @@ export const requests: Journey = {
     const distinct = done.map((r) => new Set(r.sent.map((s) => s.key)).size);
     ctx.figure('requests.journey.results', total, 'requests', 'start, schedule, category, group, match, back, back, category again');
     ctx.figure('requests.journey.distinct', distinct, 'requests', 'distinct query + variables pairs the journey needs');
-    ctx.figure('requests.journey.repeated', total.map((t, i) => t - distinct[i]), 'requests', 'requests beyond the distinct pairs');
-    ctx.figure('requests.journey.revisit', done.map((r) => r.sent.filter((s) => s.step === 'category again').length), 'requests', 'added by opening the same category again (should be 0)');
+    ctx.figure(
+      'requests.journey.repeated',
+      total.map((t, i) => t - distinct[i]),
+      'requests',
+      'requests beyond the distinct pairs',
+    );
+    ctx.figure(
+      'requests.journey.revisit',
+      done.map((r) => r.sent.filter((s) => s.step === 'category again').length),
+      'requests',
+      'added by opening the same category again (should be 0)',
+    );
   },
 };

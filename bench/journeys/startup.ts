@@ -79,9 +79,7 @@ async function once(ctx: BenchContext, year: string, throttled: boolean, repeat 
     const firstPage = await waitForMark(page, 'firstPage', 90_000);
     if (firstPage === null) return null;
     await stopProfile?.();
-    const shell = await page.evaluate(
-      () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.shell ?? null,
-    );
+    const shell = await page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.shell ?? null);
     const requests: Partial<Record<StartRequest, number>> = {};
     const windows: Partial<Record<StartRequest, Interval>> = {};
     const code: Interval[] = [];
@@ -97,9 +95,7 @@ async function once(ctx: BenchContext, year: string, throttled: boolean, repeat 
       const u = new URL(e.name);
       if (u.origin === appOrigin && /\.(js|css)$/.test(u.pathname)) code.push({ start: e.startTime, end: e.responseEnd });
     }
-    const documentEnd = await page.evaluate(
-      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? 0,
-    );
+    const documentEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? 0);
     const named = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as [string, number]));
     const at = (name: string) => named.find(([n]) => n === `lindora:${name}`)?.[1];
     const marks: AppMarks = { appCode: at('app-code'), contextLoaded: at('context-loaded'), mounted: at('mounted') };
@@ -152,7 +148,15 @@ async function measure(ctx: BenchContext, year: string, throttled: boolean, pref
   }
   const floor = complete.map((r) => FINAL_WAIT_MS + r.requests.editions! + r.requests.news! + r.requests.links!);
   ctx.figure(`${prefix}.floor`, floor, 'ms', 'editions + news + links answer times + 600 ms final wait');
-  ctx.figure(`${prefix}.ratio`, pairwiseRatio(complete.map((r) => r.firstPage), floor), 'ratio', 'first page / floor, per run');
+  ctx.figure(
+    `${prefix}.ratio`,
+    pairwiseRatio(
+      complete.map((r) => r.firstPage),
+      floor,
+    ),
+    'ratio',
+    'first page / floor, per run',
+  );
   // Each step's share of the ratio: its time over the run's floor. Per run the shares
   // add up to the ratio; their medians need not.
   const withSteps = complete.filter((r) => r.steps !== null);
@@ -174,7 +178,11 @@ async function measure(ctx: BenchContext, year: string, throttled: boolean, pref
     ['at.appCode', (r) => num(r.marks.appCode), "the app's code starts to run"],
     ['at.waitEnd', (r) => num(r.waitEnd), "the rules' own chain is over: links answered + 600 ms"],
     ['at.contextLoaded', (r) => num(r.marks.contextLoaded), 'loadMain completed: the root view is built from here'],
-    ['codeLate', (r) => Math.max(0, num(r.marks.contextLoaded) - num(r.waitEnd)), "loadMain completed after the rules' chain was over: the app's code was late by this much"],
+    [
+      'codeLate',
+      (r) => Math.max(0, num(r.marks.contextLoaded) - num(r.waitEnd)),
+      "loadMain completed after the rules' chain was over: the app's code was late by this much",
+    ],
     ['render.mount', (r) => num(r.marks.mounted) - num(r.marks.contextLoaded), 'loadMain completed to the root view mounted (first route resolved, app.mount)'],
     ['render.paint', (r) => r.firstPage - num(r.marks.mounted), "root view mounted to the first page shown: Ionic's elements render, the first layout"],
     ['render.longestTask', (r) => num(r.renderTask), 'longest main-thread task from loadMain completed to the first page'],

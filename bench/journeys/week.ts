@@ -84,18 +84,30 @@ async function prepare(ctx: BenchContext): Promise<WeekTarget> {
   const email = `bench-week-${Date.now()}@lindora.test`;
   const password = 'bench-week-password';
   const token = String(
-    await accounts<string>(s.accountsUrl, '/sanctum/register', { name: 'Bench Week', email, password, confirmPassword: password, terms: true, device_name: 'bench' }),
+    await accounts<string>(s.accountsUrl, '/sanctum/register', {
+      name: 'Bench Week',
+      email,
+      password,
+      confirmPassword: password,
+      terms: true,
+      device_name: 'bench',
+    }),
   ).trim();
   for (const t of teams) {
-    await accounts(s.accountsUrl, '/api/user/favorites/teams', {
-      teamId: t.id,
-      year: Number(year),
-      teamName: t.name,
-      nation: t.nation?.name ?? '',
-      nationCode: t.nation?.code ?? '',
-      category: t.category?.name ?? '',
-      catShort: t.category?.shortName ?? '',
-    }, token);
+    await accounts(
+      s.accountsUrl,
+      '/api/user/favorites/teams',
+      {
+        teamId: t.id,
+        year: Number(year),
+        teamName: t.name,
+        nation: t.nation?.name ?? '',
+        nationCode: t.nation?.code ?? '',
+        category: t.category?.name ?? '',
+        catShort: t.category?.shortName ?? '',
+      },
+      token,
+    );
   }
   return {
     token,
@@ -120,7 +132,6 @@ interface WeekRun {
 
 /** How long the page is watched after the shown day's rows are there. */
 const AFTER_MS = 3000;
-
 
 async function once(ctx: BenchContext, t: WeekTarget, timeoutMs: number): Promise<WeekRun | null> {
   const { context, page } = await newContext(ctx.browser, { throttled: true, clock: t.clock });
@@ -171,12 +182,27 @@ export const week: Journey = {
     );
     if (runs.length === 0) return;
     ctx.save('week-runs.json', runs);
-    ctx.figure('week.favourites30.load', runs.map((r) => r.load), 'ms', `${target.what}: navigation start to the day's rows shown`);
+    ctx.figure(
+      'week.favourites30.load',
+      runs.map((r) => r.load),
+      'ms',
+      `${target.what}: navigation start to the day's rows shown`,
+    );
     const after = runs.map((r) => r.afterShell).filter((x): x is number => x !== null);
     if (after.length) ctx.figure('week.favourites30.afterShell', after, 'ms', 'tab bar view mounted to the rows shown');
-    ctx.figure('week.favourites30.longestTask', runs.map((r) => r.longestTask), 'ms', 'longest main-thread task before the rows were shown');
+    ctx.figure(
+      'week.favourites30.longestTask',
+      runs.map((r) => r.longestTask),
+      'ms',
+      'longest main-thread task before the rows were shown',
+    );
     const own = runs.map((r) => r.longestPageTask).filter((x): x is number => x !== null);
     if (own.length) ctx.figure('week.favourites30.longestPageTask', own, 'ms', 'of those, the longest that began after the tab bar view was mounted');
-    ctx.figure('week.favourites30.longestTaskAfter', runs.map((r) => r.longestTaskAfter), 'ms', `longest task in the ${AFTER_MS / 1000} s after the rows were shown (the other days being drawn)`);
+    ctx.figure(
+      'week.favourites30.longestTaskAfter',
+      runs.map((r) => r.longestTaskAfter),
+      'ms',
+      `longest task in the ${AFTER_MS / 1000} s after the rows were shown (the other days being drawn)`,
+    );
   },
 };

@@ -121,8 +121,7 @@ export async function slowServiceWorkers(context: BrowserContext): Promise<{ req
 
 // The app's Content Security Policy allows no eval: a test reaches the page as the source of
 // a script that defines it, which the browser runs as it runs the harness's own scripts.
-const watchSource = (target: string, name: string, testBody: string) =>
-  `${target} = { name: ${JSON.stringify(name)}, test: function () {\n${testBody}\n} };`;
+const watchSource = (target: string, name: string, testBody: string) => `${target} = { name: ${JSON.stringify(name)}, test: function () {\n${testBody}\n} };`;
 
 /**
  * Installs a condition that the page checks on every frame; the first frame where
@@ -140,11 +139,10 @@ export async function watchFromStart(page: Page, name: string, testBody: string)
 
 export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number | null> {
   try {
-    const h = await page.waitForFunction(
-      (n) => (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench?.marks[n] ?? null,
-      name,
-      { timeout: timeoutMs, polling: 100 },
-    );
+    const h = await page.waitForFunction((n) => (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench?.marks[n] ?? null, name, {
+      timeout: timeoutMs,
+      polling: 100,
+    });
     return (await h.jsonValue()) as number;
   } catch {
     return null;

@@ -81,7 +81,10 @@ export function familiesFromManifest(manifest: Manifest): Map<string, string[]> 
 export function familiesFromNames(chunkFiles: readonly string[], moduleNames: ReadonlyMap<string, string>): Map<string, string[]> {
   const out = new Map<string, string[]>();
   for (const file of chunkFiles) {
-    const base = path.basename(file).replace(/-[A-Za-z0-9_-]{6,}\.js$/, '').replace(/\.js$/, '');
+    const base = path
+      .basename(file)
+      .replace(/-[A-Za-z0-9_-]{6,}\.js$/, '')
+      .replace(/\.js$/, '');
     const fam = moduleNames.get(base);
     if (!fam) continue;
     const list = out.get(fam) ?? [];

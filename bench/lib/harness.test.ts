@@ -17,7 +17,7 @@ describe('summaries of runs', () => {
     expect(median(samples)).toBe(expected);
   });
 
-  it('does not reorder the caller\'s samples', () => {
+  it("does not reorder the caller's samples", () => {
     const s = [3, 1, 2];
     median(s);
     expect(s).toEqual([3, 1, 2]);
@@ -126,7 +126,10 @@ describe('chunks of the build', () => {
   });
 
   it('without a manifest, tells families by the module a chunk is named after', () => {
-    const names = new Map([['DivisionPage', 'division'], ['queries', 'division']]);
+    const names = new Map([
+      ['DivisionPage', 'division'],
+      ['queries', 'division'],
+    ]);
     const families = familiesFromNames(['assets/DivisionPage-Ab12Cd34.js', 'assets/index-Zz99Yy88.js'], names);
     expect(Object.fromEntries(families)).toEqual({ division: ['assets/DivisionPage-Ab12Cd34.js'] });
   });
@@ -141,7 +144,11 @@ describe('where the start-up time goes', () => {
       documentEnd: 160,
       requests,
       // The entry arrives until 1350; a lazy chunk overlaps the editions request; one arrives after the wait.
-      code: [{ start: 200, end: 1350 }, { start: 1600, end: 1720 }, { start: 2750, end: 2800 }],
+      code: [
+        { start: 200, end: 1350 },
+        { start: 1600, end: 1720 },
+        { start: 2750, end: 2800 },
+      ],
       waitMs: 600,
     });
     expect(steps).toEqual({
@@ -163,7 +170,10 @@ describe('where the start-up time goes', () => {
       documentEnd: 160,
       requests,
       // The entry arrives after the wait; the root view's lazy chunks arrive while it is built.
-      code: [{ start: 200, end: 2750 }, { start: 2760, end: 2790 }],
+      code: [
+        { start: 200, end: 2750 },
+        { start: 2760, end: 2790 },
+      ],
       waitMs: 600,
       contextLoaded: 2750,
     });
@@ -195,19 +205,28 @@ describe('builds compared side by side', () => {
     return { c, current: () => now };
   }
 
-  it('takes turns run by run, warm-ups included, and serves the pass\'s build again afterwards', async () => {
+  it("takes turns run by run, warm-ups included, and serves the pass's build again afterwards", async () => {
     const { c, current } = comparing(2);
     const seen: Array<[number, number]> = [];
     const results = await repeat({ runs: 3, warmups: 1, compare: c }, async (i) => {
       seen.push([i, current()]);
       return `${current()}:${i}`;
     });
-    expect(seen).toEqual([[-1, 0], [-1, 1], [0, 0], [0, 1], [1, 0], [1, 1], [2, 0], [2, 1]]);
+    expect(seen).toEqual([
+      [-1, 0],
+      [-1, 1],
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+      [2, 0],
+      [2, 1],
+    ]);
     expect(results).toEqual(['0:0', '0:1', '0:2']);
     expect(current()).toBe(0);
   });
 
-  it('gives a later pass its own build\'s results of each call, in call order, without running again', async () => {
+  it("gives a later pass its own build's results of each call, in call order, without running again", async () => {
     const { c, current } = comparing(3);
     let ran = 0;
     const once = (tag: string) => async (i: number) => {
@@ -231,7 +250,7 @@ describe('builds compared side by side', () => {
     expect(buildLabels(['/a/dist', '/b/dist'])).toEqual(['build1', 'build2']);
   });
 
-  it('puts each build\'s median in its own column, and a dash where a build has no such figure', () => {
+  it("puts each build's median in its own column, and a dash where a build has no such figure", () => {
     const f = (figure: string, build: string, median: number): Figure => ({ figure, build, median, min: median, max: median, unit: 'ms', runs: 5 });
     const lines = compareTable([f('x.first', 'before', 1800), f('x.first', 'after', 1700), f('x.only', 'after', 12)], ['before', 'after']).split('\n');
     expect(lines[0].split(/\s+/)).toEqual(['figure', 'before', 'after', 'runs']);
@@ -240,7 +259,7 @@ describe('builds compared side by side', () => {
   });
 });
 
-describe('the phone\'s processor slowdown', () => {
+describe("the phone's processor slowdown", () => {
   it.each([
     [undefined, 4],
     ['', 4],

@@ -52,13 +52,7 @@ export function sharedAddresses(builds: readonly string[]): BuildAddresses {
  * the app host serving `builds` (built app folders): the first one until `serveBuild`
  * picks another.
  */
-export async function startAll(
-  root: string,
-  size: Size,
-  now: string | null,
-  outDir: string,
-  builds: readonly string[],
-): Promise<RunningServices> {
+export async function startAll(root: string, size: Size, now: string | null, outDir: string, builds: readonly string[]): Promise<RunningServices> {
   const addresses = sharedAddresses(builds);
   // Loaded lazily so that a harness run that needs no services (bundle only) works
   // while the services are still being built.

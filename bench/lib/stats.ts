@@ -67,12 +67,7 @@ function columns(head: readonly string[], rows: readonly string[][]): string {
 
 /** The short table printed at the end of a run. */
 export function table(figures: readonly Figure[]): string {
-  const rows = figures.map((f) => [
-    f.figure,
-    human(f.unit, f.median),
-    f.runs > 1 ? `${human(f.unit, f.min)} .. ${human(f.unit, f.max)}` : '',
-    String(f.runs),
-  ]);
+  const rows = figures.map((f) => [f.figure, human(f.unit, f.median), f.runs > 1 ? `${human(f.unit, f.min)} .. ${human(f.unit, f.max)}` : '', String(f.runs)]);
   return columns(['figure', 'median', 'min .. max', 'runs'], rows);
 }
 

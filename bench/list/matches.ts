@@ -31,7 +31,7 @@ export function benchMatches(n: number): BenchMatch[] {
   return Array.from({ length: n }, (_, i) => {
     const day = DAYS[Math.floor(i / perDay)] ?? DAYS[DAYS.length - 1];
     const slot = i % perDay;
-    const hh = String(8 + Math.floor((slot * 20) / 60) % 12).padStart(2, '0');
+    const hh = String(8 + (Math.floor((slot * 20) / 60) % 12)).padStart(2, '0');
     const mm = String((slot * 20) % 60).padStart(2, '0');
     const state = i % 5;
     return {

@@ -3,13 +3,7 @@ import type http from 'node:http';
 import type { AccountsContext } from './context';
 import { HttpError, readJson, sendJson, sendText } from './http';
 import { closeAfter } from '../shared/http';
-import {
-  favouriteFieldRecord,
-  favouriteTeamRecord,
-  passYearsOf,
-  streamRecord,
-  userRecord,
-} from './records';
+import { favouriteFieldRecord, favouriteTeamRecord, passYearsOf, streamRecord, userRecord } from './records';
 import { addressOf, TooManyAttempts } from './limits';
 import { cleanName, passesAsOrganiser } from './names';
 import { editionOfYear } from './context';
@@ -65,7 +59,7 @@ export function bearerToken(req: http.IncomingMessage): string | null {
 
 export function tokenUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow | null {
   const token = bearerToken(req);
-  return token ? ctx.store.q.tokenUser.get(sha256(token), ctx.store.daysAgo(ctx.cfg.tokenDays)) ?? null : null;
+  return token ? (ctx.store.q.tokenUser.get(sha256(token), ctx.store.daysAgo(ctx.cfg.tokenDays)) ?? null) : null;
 }
 
 function requireUser(ctx: AccountsContext, req: http.IncomingMessage): UserRow {
@@ -125,8 +119,7 @@ async function register(ctx: AccountsContext, req: http.IncomingMessage, body: R
   else if (password.length < 8) addError(errors, 'password', 'The password field must be at least 8 characters.');
   else if (password.length > 200) addError(errors, 'password', 'The password field must not be greater than 200 characters.');
   if (text(body, 'confirmPassword') !== password) addError(errors, 'confirmPassword', 'The password confirmation does not match.');
-  if (body.terms !== true && body.terms !== 'true' && body.terms !== 1 && body.terms !== '1')
-    addError(errors, 'terms', 'The terms field must be accepted.');
+  if (body.terms !== true && body.terms !== 'true' && body.terms !== 1 && body.terms !== '1') addError(errors, 'terms', 'The terms field must be accepted.');
   const device = requireText(errors, body, 'device_name', 'device name');
   check(errors);
   const hash = await hashPassword(password);
@@ -251,12 +244,7 @@ function broadcastStream(ctx: AccountsContext, req: http.IncomingMessage, idText
 }
 
 /** Answers an API request; false when the path is not one of the API's. */
-export async function handleApi(
-  ctx: AccountsContext,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  path: string,
-): Promise<boolean> {
+export async function handleApi(ctx: AccountsContext, req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<boolean> {
   const method = req.method ?? 'GET';
   const { q } = ctx.store;
   const route = (m: string, p: string | RegExp): RegExpExecArray | null => {

@@ -145,7 +145,15 @@ describe('sign-in and registration', () => {
     const r = await call('POST', '/sanctum/register', { body: good });
     expect(r.status).toBe(200);
     const me = await call('GET', '/api/user', { token: r.text });
-    expect(me.json).toMatchObject({ name: 'Ada', email: 'ada@example.test', profile_photo_url: '', purchases: [], registrations: [], favourite_teams: [], favourite_arenas: [] });
+    expect(me.json).toMatchObject({
+      name: 'Ada',
+      email: 'ada@example.test',
+      profile_photo_url: '',
+      purchases: [],
+      registrations: [],
+      favourite_teams: [],
+      favourite_arenas: [],
+    });
     expect(await signIn('ada@example.test', 'long-enough')).not.toBe(r.text);
   });
 
@@ -187,10 +195,24 @@ describe('expiry of tokens and web sessions', () => {
     try {
       const base = own.base;
       const signInHere = async () =>
-        (await fetch(base + '/sanctum/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: own.cfg.demoEmail, password: own.cfg.demoPassword, device_name: 'x' }) })).text();
+        (
+          await fetch(base + '/sanctum/token', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ email: own.cfg.demoEmail, password: own.cfg.demoPassword, device_name: 'x' }),
+          })
+        ).text();
       const user = (token: string) => fetch(base + '/api/user', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
       const token = await signInHere();
-      const url = (await (await fetch(base + '/api/user/auth/token', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: '{}' })).json()).url;
+      const url = (
+        await (
+          await fetch(base + '/api/user/auth/token', {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+            body: '{}',
+          })
+        ).json()
+      ).url;
       const cookie = (await fetch(url + '?route=profile.show', { redirect: 'manual' })).headers.get('set-cookie')!.split(';')[0];
       const profile = () => fetch(base + '/profile', { headers: { Cookie: cookie }, redirect: 'manual' }).then((r) => r.status);
       const day = 24 * 3600 * 1000;
@@ -297,7 +319,13 @@ describe('the demo accounts', () => {
   it('lays the demo content once: a second start on the same data changes nothing', async () => {
     const dir = tempDir();
     const first = await startAccounts(dir);
-    const t1 = await (await fetch(first.base + '/sanctum/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: first.cfg.demoEmail, password: first.cfg.demoPassword, device_name: 'x' }) })).text();
+    const t1 = await (
+      await fetch(first.base + '/sanctum/token', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: first.cfg.demoEmail, password: first.cfg.demoPassword, device_name: 'x' }),
+      })
+    ).text();
     const before = await (await fetch(first.base + '/api/user', { headers: { Authorization: `Bearer ${t1}` } })).json();
     const b1 = await (await fetch(first.base + '/api/broadcasts', { method: 'POST', body: JSON.stringify({ year: 2026 }) })).json();
     await first.stop();
@@ -317,7 +345,16 @@ describe('favourites', () => {
     const team = { teamId: 26001, year: 2026, teamName: 'Lindora IF', nation: 'Sweden', nationCode: 'SE', category: 'Boys 12', catShort: 'B12' };
     const added = await call('POST', 'api/user/favorites/teams'.replace(/^/, '/'), { token, body: team });
     expect(added.status).toBe(201);
-    expect(added.json).toEqual({ id: expect.any(Number), team_id: 26001, year: 2026, teamName: 'Lindora IF', nation: 'Sweden', nationCode: 'SE', category: 'Boys 12', catShort: 'B12' });
+    expect(added.json).toEqual({
+      id: expect.any(Number),
+      team_id: 26001,
+      year: 2026,
+      teamName: 'Lindora IF',
+      nation: 'Sweden',
+      nationCode: 'SE',
+      category: 'Boys 12',
+      catShort: 'B12',
+    });
     const again = await call('POST', '/api/user/favorites/teams', { token, body: { ...team, year: '2026', teamId: '26001' } });
     expect(again.json.id).toBe(added.json.id);
     const field = await call('POST', '/api/user/favorites/fields', { token, body: { arenaId: 26050, fieldId: 26051, fieldName: 'Lake 1', year: 2026 } });
@@ -354,7 +391,7 @@ describe('favourites', () => {
 });
 
 describe('web sessions and the app', () => {
-  it("a hand-off where another user is signed in asks first, and replaces the session only when confirmed", async () => {
+  it('a hand-off where another user is signed in asks first, and replaces the session only when confirmed', async () => {
     const first = await newUser();
     const second = await newUser();
     const cookie = await webSession(first.token, '/profile');
@@ -376,7 +413,12 @@ describe('web sessions and the app', () => {
     expect((await page('/profile', cookie)).status).toBe(303);
     // Without the form's token nothing is replaced.
     const again = await handoffUrl(first.token);
-    const forged = await fetch(again, { method: 'POST', headers: { Cookie: replaced, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'csrf=x', redirect: 'manual' });
+    const forged = await fetch(again, {
+      method: 'POST',
+      headers: { Cookie: replaced, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'csrf=x',
+      redirect: 'manual',
+    });
     expect(forged.status).toBe(403);
     expect((await page('/profile', replaced)).body).toContain(second.email);
   });
@@ -509,9 +551,7 @@ describe('purchases on the web pages', () => {
     expect((await call('GET', '/api/user', { token })).json.purchases).toEqual([]);
     const bought = await page(target, cookie, { csrf: csrfOf(form.body) });
     expect(bought.status).toBe(200);
-    expect((await call('GET', '/api/user', { token })).json.purchases).toEqual([
-      expect.objectContaining({ type: 'match', year: 2026, match_id: match.id }),
-    ]);
+    expect((await call('GET', '/api/user', { token })).json.purchases).toEqual([expect.objectContaining({ type: 'match', year: 2026, match_id: match.id })]);
     expect((await page(target, cookie)).body).toContain('already have access');
   });
 
@@ -593,11 +633,15 @@ describe('broadcasts', () => {
   const who: [string, () => Promise<string | null>, boolean][] = [
     ['a signed-out visitor', async () => null, false],
     ['a holder of the pass of the year', () => signIn(svc.cfg.demoEmail, svc.cfg.demoPassword), true],
-    ['a revoked token (treated as signed out)', async () => {
-      const t = (await newUser()).token;
-      await call('POST', '/api/logout', { token: t });
-      return t;
-    }, false],
+    [
+      'a revoked token (treated as signed out)',
+      async () => {
+        const t = (await newUser()).token;
+        await call('POST', '/api/logout', { token: t });
+        return t;
+      },
+      false,
+    ],
   ];
   it.each(who)('marks the paid streams of the year for %s', async (_case, tokenOf, authorized) => {
     const r = await call('POST', '/api/broadcasts', { token: await tokenOf(), body: { year: 2026 } });
@@ -613,7 +657,8 @@ describe('broadcasts', () => {
     const r = (await call('POST', '/api/broadcasts', { body: { year: '2026' } })).json;
     expect(r.streams.length).toBeGreaterThan(0);
     expect(r.streams.every((s: Json) => s.year === 2026 && s.is_featured)).toBe(true);
-    for (const g of r.groups) expect(g).toEqual({ id: expect.any(Number), name: expect.any(String), description: expect.any(String), streams: expect.any(Array) });
+    for (const g of r.groups)
+      expect(g).toEqual({ id: expect.any(Number), name: expect.any(String), description: expect.any(String), streams: expect.any(Array) });
     const s = r.groups[0].streams[0];
     expect(Object.keys(s).sort()).toEqual(['description', 'id', 'image', 'is_authorized', 'is_featured', 'is_free', 'is_published', 'name', 'url', 'year']);
     expect(s.url).toMatch(/^<iframe src="http:\/\/127\.0\.0\.1:8103\/video\/embed\//);
@@ -627,10 +672,7 @@ describe('broadcasts', () => {
     expect((await call('POST', '/api/broadcasts', { body: { year: 1999 } })).json).toEqual({ groups: [], streams: [] });
   });
 
-  it.each([
-    ['/api/broadcasts'],
-    ['/api/broadcasts/streams/1'],
-  ])('%s refuses a body without a year (422)', async (p) => {
+  it.each([['/api/broadcasts'], ['/api/broadcasts/streams/1']])('%s refuses a body without a year (422)', async (p) => {
     const r = await call('POST', p, { body: {} });
     expect(r.status).toBe(422);
     expect(Object.keys(r.json.errors)).toEqual(['year']);
@@ -648,7 +690,7 @@ describe('broadcasts', () => {
     expect(anon.stream.is_authorized).toBe(false);
   });
 
-  it('hands out, besides the frames of the website\'s player, one player as a script and one framed on another host', async () => {
+  it("hands out, besides the frames of the website's player, one player as a script and one framed on another host", async () => {
     const list = (await call('POST', '/api/broadcasts', { body: { year: 2026 } })).json;
     const all = list.groups.flatMap((g: Json) => g.streams);
     const markup = (name: RegExp) => all.find((x: Json) => name.test(x.name)).url as string;
@@ -674,7 +716,11 @@ describe('broadcasts', () => {
     old.close();
     const again = await startAccounts(dir);
     try {
-      const r = await fetch(again.base + '/api/broadcasts', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ year: 2026 }) });
+      const r = await fetch(again.base + '/api/broadcasts', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ year: 2026 }),
+      });
       const all = (await r.json()).groups.flatMap((g: Json) => g.streams);
       expect(all.find((x: Json) => /^Behind the scenes/.test(x.name)).url).toContain('<script');
       expect(all.find((x: Json) => /^Opening ceremony/.test(x.name)).url).toContain('/video/embed/');

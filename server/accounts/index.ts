@@ -22,11 +22,7 @@ export interface AccountsOptions {
   clock?: () => number;
 }
 
-export function createAccountsService(
-  cfg: ServicesConfig,
-  directory: () => CupDirectory,
-  options: AccountsOptions = {},
-): AccountsService {
+export function createAccountsService(cfg: ServicesConfig, directory: () => CupDirectory, options: AccountsOptions = {}): AccountsService {
   const db = openDatabase(cfg.dataDir);
   const clock = options.clock ?? Date.now;
   const ctx: AccountsContext = {

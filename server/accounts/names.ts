@@ -32,7 +32,9 @@ export function foldName(name: string): string {
 }
 
 // Words that would pass the user off as the organiser or its staff, as whole words.
-const RESERVED = ['admin', 'admins', 'administrator', 'administrators', 'organiser', 'organisers', 'organizer', 'organizers', 'lindora cup', 'lindoracup'].map(foldName);
+const RESERVED = ['admin', 'admins', 'administrator', 'administrators', 'organiser', 'organisers', 'organizer', 'organizers', 'lindora cup', 'lindoracup'].map(
+  foldName,
+);
 
 export function passesAsOrganiser(name: string): boolean {
   const folded = ` ${foldName(name)} `;

@@ -228,7 +228,12 @@ async function forgotPasswordPage(p: Page) {
       return html(p.res, 422, 'Forgot password', form.replace('</h1>', '</h1><p class="error">Please enter a valid e-mail address.</p>'));
     }
     // The same answer whether or not the address has an account, so it tells nobody who is registered.
-    return html(p.res, 200, 'Forgot password', `<h1>Check your e-mail</h1><p class="notice">If an account exists for ${esc(email)}, a link to reset the password is on its way.</p>`);
+    return html(
+      p.res,
+      200,
+      'Forgot password',
+      `<h1>Check your e-mail</h1><p class="notice">If an account exists for ${esc(email)}, a link to reset the password is on its way.</p>`,
+    );
   }
   html(p.res, 200, 'Forgot password', form);
 }
@@ -247,7 +252,9 @@ function profilePage(p: Page) {
     .map((x) => `<li>${x.type === 'tournament_pass' ? `Tournament pass ${x.year}` : `Match ${esc(x.match_id)} (${x.year})`}</li>`)
     .join('');
   const regItems = regs
-    .map((r) => `<li><a href="${esc(registrationUrl(p.ctx, r.id))}">${esc(r.team_name)}</a> <span class="muted">${esc(r.team_category)} · ${r.year}</span></li>`)
+    .map(
+      (r) => `<li><a href="${esc(registrationUrl(p.ctx, r.id))}">${esc(r.team_name)}</a> <span class="muted">${esc(r.team_category)} · ${r.year}</span></li>`,
+    )
     .join('');
   html(
     p.res,
@@ -268,9 +275,7 @@ async function buyMatchPage(p: Page, tournamentId: string, yearText: string, mat
   const year = Number(yearText);
   const matchId = Number(matchIdText);
   const edition = /^\d{4}$/.test(yearText) ? editionOfYear(p.ctx, year) : undefined;
-  const match = edition && edition.tournamentId === tournamentId && /^\d+$/.test(matchIdText)
-    ? edition.matches.find((m) => m.id === matchId)
-    : undefined;
+  const match = edition && edition.tournamentId === tournamentId && /^\d+$/.test(matchIdText) ? edition.matches.find((m) => m.id === matchId) : undefined;
   if (!edition || !match) return errorPage(p.res, 404, 'This match is not on sale.');
   const teamName = (id: number | null) => edition.teams.find((t) => t.id === id)?.name ?? 'To be decided';
   const title = `${teamName(match.homeTeamId)} vs ${teamName(match.awayTeamId)}`;
@@ -279,12 +284,22 @@ async function buyMatchPage(p: Page, tournamentId: string, yearText: string, mat
     const form = await readForm(p.req);
     if (!csrfOk(p, s.session, form)) return errorPage(p.res, 403, 'This form has expired. Please try again.');
     if (!owned) p.ctx.store.q.insertPurchase.run(s.user.id, 'match', year, matchId, tournamentId, p.ctx.store.now());
-    return html(p.res, 200, 'Thank you', `<h1>Thank you!</h1><p class="notice">You now have access to ${esc(title)}.</p><p>Close this window to return to the app.</p>`);
+    return html(
+      p.res,
+      200,
+      'Thank you',
+      `<h1>Thank you!</h1><p class="notice">You now have access to ${esc(title)}.</p><p>Close this window to return to the app.</p>`,
+    );
   }
   const body = owned
     ? `<p class="notice">You already have access to this match.</p><p>Close this window to return to the app.</p>`
     : `<form method="post">${csrfField(p, s.session)}<button type="submit">Buy access · 49 SEK</button></form>`;
-  html(p.res, 200, 'Buy access', `<h1>Watch ${esc(title)}</h1><div class="card"><p>${esc(stockholmTime(match.startTime))}</p><p class="muted">Lindora Cup ${esc(edition.year)}</p></div>${body}`);
+  html(
+    p.res,
+    200,
+    'Buy access',
+    `<h1>Watch ${esc(title)}</h1><div class="card"><p>${esc(stockholmTime(match.startTime))}</p><p class="muted">Lindora Cup ${esc(edition.year)}</p></div>${body}`,
+  );
 }
 
 async function checkoutPage(p: Page) {
@@ -301,7 +316,12 @@ async function checkoutPage(p: Page) {
     if (!hasPass(p.ctx, s.user.id, year)) {
       p.ctx.store.q.insertPurchase.run(s.user.id, 'tournament_pass', year, null, edition.tournamentId, p.ctx.store.now());
     }
-    return html(p.res, 200, 'Thank you', `<h1>Thank you!</h1><p class="notice">Your tournament pass ${year} is ready: every stream of the tournament is yours to watch.</p><p>Close this window to return to the app.</p>`);
+    return html(
+      p.res,
+      200,
+      'Thank you',
+      `<h1>Thank you!</h1><p class="notice">Your tournament pass ${year} is ready: every stream of the tournament is yours to watch.</p><p>Close this window to return to the app.</p>`,
+    );
   }
   const options = editions.map((e) => `<option value="${esc(e.year)}"${e === edition ? ' selected' : ''}>${esc(e.year)}</option>`).join('');
   const body = hasPass(p.ctx, s.user.id, year)
@@ -355,9 +375,14 @@ async function registrationPages(p: Page, idText: string, rest: string) {
         return `<li><a href="${esc(`${base}/formation/${match.id}`)}">vs ${esc(opponent)}</a> <span class="muted">${esc(stockholmTime(match.startTime))}${f ? ` · ${esc(f)}` : ''}</span></li>`;
       })
       .join('');
-    return html(p.res, 200, r.team_name, `<h1>${esc(r.team_name)}</h1><p class="muted">${esc(r.team_category)} · ${r.year}</p>
+    return html(
+      p.res,
+      200,
+      r.team_name,
+      `<h1>${esc(r.team_name)}</h1><p class="muted">${esc(r.team_category)} · ${r.year}</p>
 <div class="card"><p><a href="${esc(`${base}/player`)}">Players</a></p><p><a href="${esc(`${base}/shirt-emblem`)}">Shirt colour and club emblem</a></p></div>
-<h2>Formations</h2><div class="card">${matches ? `<ul>${matches}</ul>` : '<p class="muted">No matches scheduled yet.</p>'}</div>`);
+<h2>Formations</h2><div class="card">${matches ? `<ul>${matches}</ul>` : '<p class="muted">No matches scheduled yet.</p>'}</div>`,
+    );
   }
 
   if (rest === '/player') {
@@ -375,12 +400,20 @@ async function registrationPages(p: Page, idText: string, rest: string) {
     }
     const rows = q.players
       .all(r.id)
-      .map((pl) => `<li class="row"><span>#${pl.shirt_nr} ${esc(pl.name)}</span><form method="post">${csrfField(p, s.session)}<input type="hidden" name="remove" value="${pl.id}"><button class="secondary" type="submit" aria-label="Remove ${esc(pl.name)}">Remove</button></form></li>`)
+      .map(
+        (pl) =>
+          `<li class="row"><span>#${pl.shirt_nr} ${esc(pl.name)}</span><form method="post">${csrfField(p, s.session)}<input type="hidden" name="remove" value="${pl.id}"><button class="secondary" type="submit" aria-label="Remove ${esc(pl.name)}">Remove</button></form></li>`,
+      )
       .join('');
-    return html(p.res, message ? 422 : 200, 'Players', `<h1>Players of ${esc(r.team_name)}</h1>${back}${message ? `<p class="error">${esc(message)}</p>` : ''}
+    return html(
+      p.res,
+      message ? 422 : 200,
+      'Players',
+      `<h1>Players of ${esc(r.team_name)}</h1>${back}${message ? `<p class="error">${esc(message)}</p>` : ''}
 <div class="card">${rows ? `<ul>${rows}</ul>` : '<p class="muted">No players yet.</p>'}</div>
 <h2>Add a player</h2><form method="post">${csrfField(p, s.session)}<label for="name">Name</label><input id="name" name="name" required maxlength="100">
-<label for="shirt_nr">Shirt number</label><input id="shirt_nr" name="shirt_nr" inputmode="numeric" required><button type="submit">Add player</button></form>`);
+<label for="shirt_nr">Shirt number</label><input id="shirt_nr" name="shirt_nr" inputmode="numeric" required><button type="submit">Add player</button></form>`,
+    );
   }
 
   if (rest === '/shirt-emblem') {
@@ -399,10 +432,15 @@ async function registrationPages(p: Page, idText: string, rest: string) {
       }
     }
     const saved = form && !message ? '<p class="notice">Saved.</p>' : '';
-    return html(p.res, message ? 422 : 200, 'Shirt and emblem', `<h1>Shirt colour and club emblem</h1>${back}${saved}${message ? `<p class="error">${esc(message)}</p>` : ''}
+    return html(
+      p.res,
+      message ? 422 : 200,
+      'Shirt and emblem',
+      `<h1>Shirt colour and club emblem</h1>${back}${saved}${message ? `<p class="error">${esc(message)}</p>` : ''}
 <form method="post">${csrfField(p, s.session)}<label for="shirt_color">Shirt colour</label><input id="shirt_color" name="shirt_color" type="color" value="${esc(current.shirt_color)}">
 <label for="shorts_color">Shorts colour</label><input id="shorts_color" name="shorts_color" type="color" value="${esc(current.shorts_color)}">
-<label for="emblem_text">Emblem letters</label><input id="emblem_text" name="emblem_text" maxlength="4" value="${esc(current.emblem_text)}"><button type="submit">Save</button></form>`);
+<label for="emblem_text">Emblem letters</label><input id="emblem_text" name="emblem_text" maxlength="4" value="${esc(current.emblem_text)}"><button type="submit">Save</button></form>`,
+    );
   }
 
   const fm = /^\/formation\/(\d{1,12})$/.exec(rest);
@@ -419,10 +457,15 @@ async function registrationPages(p: Page, idText: string, rest: string) {
     }
     const current = q.formation.get(r.id, matchId)?.formation ?? '';
     const select = options.map((o) => `<option value="${esc(o)}"${o === current ? ' selected' : ''}>${esc(o)}</option>`).join('');
-    return html(p.res, message ? 422 : 200, 'Formation', `<h1>Formation vs ${esc(entry.opponent)}</h1>${back}<p class="muted">${esc(stockholmTime(entry.match.startTime))}</p>
+    return html(
+      p.res,
+      message ? 422 : 200,
+      'Formation',
+      `<h1>Formation vs ${esc(entry.opponent)}</h1>${back}<p class="muted">${esc(stockholmTime(entry.match.startTime))}</p>
 ${form && !message ? '<p class="notice">Saved.</p>' : ''}${message ? `<p class="error">${esc(message)}</p>` : ''}
 <form method="post">${csrfField(p, s.session)}<label for="formation">Formation</label><select id="formation" name="formation">${select}</select><button type="submit">Save formation</button></form>
-<p><a href="${esc(`${base}/player`)}">Manage players</a></p>`);
+<p><a href="${esc(`${base}/player`)}">Manage players</a></p>`,
+    );
   }
   errorPage(p.res, 404, 'This page does not exist.');
 }
@@ -434,13 +477,7 @@ function svg(res: http.ServerResponse, body: string) {
 }
 
 /** Answers a web page or picture; false when the path is not one of them. */
-export async function handlePage(
-  ctx: AccountsContext,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  path: string,
-  rawQuery: string,
-): Promise<boolean> {
+export async function handlePage(ctx: AccountsContext, req: http.IncomingMessage, res: http.ServerResponse, path: string, rawQuery: string): Promise<boolean> {
   const p: Page = { ctx, req, res, path, rawQuery, query: new URLSearchParams(rawQuery) };
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'POST') return false;
@@ -455,16 +492,15 @@ export async function handlePage(
     const tournamentId = safeDecode(m[1]);
     if (tournamentId === null) errorPage(res, 400, 'This address is not valid.');
     else await buyMatchPage(p, tournamentId, m[2], m[3]);
-  }
-  else if (path === '/mobile/checkout/tournament') await checkoutPage(p);
+  } else if (path === '/mobile/checkout/tournament') await checkoutPage(p);
   else if ((m = /^\/teams\/registrations\/([^/]+)(\/.*)?$/.exec(path))) await registrationPages(p, m[1], m[2] ?? '');
   else if ((m = /^\/media\/avatars\/(\d{1,12})\.svg$/.exec(path)) && method === 'GET') {
     const u = ctx.store.q.userById.get(Number(m[1]));
-    if (!u || !u.has_photo) return errorPage(res, 404, 'No such picture.'), true;
+    if (!u || !u.has_photo) return (errorPage(res, 404, 'No such picture.'), true);
     svg(res, avatarSvg(u.name, u.id));
   } else if ((m = /^\/media\/broadcasts\/(\d{1,12})\.svg$/.exec(path)) && method === 'GET') {
     const b = ctx.store.q.broadcast.get(Number(m[1]));
-    if (!b) return errorPage(res, 404, 'No such picture.'), true;
+    if (!b) return (errorPage(res, 404, 'No such picture.'), true);
     svg(res, posterSvg(b.name, b.id));
   } else return false;
   return true;

@@ -25,13 +25,14 @@ export function registrationRecord(ctx: AccountsContext, r: RegistrationRow) {
     can_edit: canEdit,
     // The management pages offered in the app; a registration that cannot be managed, or
     // whose team is not placed yet, offers none.
-    urls: canEdit && placed
-      ? [
-          { name: 'Team overview', url },
-          { name: 'Players', url: `${url}/player` },
-          { name: 'Shirt colour and club emblem', url: `${url}/shirt-emblem` },
-        ]
-      : [],
+    urls:
+      canEdit && placed
+        ? [
+            { name: 'Team overview', url },
+            { name: 'Players', url: `${url}/player` },
+            { name: 'Shirt colour and club emblem', url: `${url}/shirt-emblem` },
+          ]
+        : [],
   };
 }
 
@@ -119,6 +120,10 @@ export function streamRecord(ctx: AccountsContext, b: BroadcastRow, user: UserRo
 
 export function passYearsOf(ctx: AccountsContext, user: UserRow | null): Set<number> {
   if (!user) return new Set();
-  return new Set(ctx.store.q.purchases.all(user.id).filter((p) => p.type === 'tournament_pass').map((p) => p.year));
+  return new Set(
+    ctx.store.q.purchases
+      .all(user.id)
+      .filter((p) => p.type === 'tournament_pass')
+      .map((p) => p.year),
+  );
 }
-

@@ -8,9 +8,7 @@ const SCRYPT_OPTS = { N: 16384, r: 8, p: 1 };
 // loop that serves all three services stays free, and only so many run or wait at once:
 // past that a request is refused at once instead of queueing without end.
 const scrypt = (password: string, salt: Buffer, keylen: number) =>
-  new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, salt, keylen, SCRYPT_OPTS, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  new Promise<Buffer>((resolve, reject) => crypto.scrypt(password, salt, keylen, SCRYPT_OPTS, (err, key) => (err ? reject(err) : resolve(key))));
 
 export const MAX_PENDING_HASHES = 32;
 let pending = 0;

@@ -22,7 +22,14 @@ const DEMO_CONTENT_VERSION = 3;
 /** What the demo content depends on: when the tournament changes, the demo content is laid again. */
 function directorySignature(dir: CupDirectory): string {
   const parts = dir.editions.map(
-    (e) => `${e.year}:${e.tournamentId}:${e.teams.slice(0, 8).map((t) => `${t.id}/${t.importId}`).join(',')}:${e.pitches.slice(0, 4).map((p) => p.id).join(',')}`,
+    (e) =>
+      `${e.year}:${e.tournamentId}:${e.teams
+        .slice(0, 8)
+        .map((t) => `${t.id}/${t.importId}`)
+        .join(',')}:${e.pitches
+        .slice(0, 4)
+        .map((p) => p.id)
+        .join(',')}`,
   );
   return sha256(`${DEMO_CONTENT_VERSION}|${dir.cupId}|${parts.join('|')}`);
 }
@@ -38,9 +45,7 @@ function fillDemoUser(ctx: AccountsContext, userId: number, latest: DirectoryEdi
   const editable = teams[0];
   const readOnly = teams[1];
   if (editable) {
-    const regId = Number(
-      q.insertRegistration.run(userId, year, editable.importId, editable.name, editable.categoryShortName, 1).lastInsertRowid,
-    );
+    const regId = Number(q.insertRegistration.run(userId, year, editable.importId, editable.name, editable.categoryShortName, 1).lastInsertRowid);
     const names = ['Alva Lind', 'Noah Berg', 'Maja Ek', 'Liam Holm', 'Ella Sand', 'Oscar Dahl', 'Wilma Strand', 'Hugo Nord'];
     names.forEach((n, i) => q.insertPlayer.run(regId, n, i + 1));
   }
@@ -111,7 +116,11 @@ function broadcastsOf(year: number): BroadcastSeed[] {
 
 export function seedBroadcasts(ctx: AccountsContext): void {
   const { q } = ctx.store;
-  const years = ctx.directory().editions.slice(0, 3).map((e) => Number(e.year)).filter(Number.isFinite);
+  const years = ctx
+    .directory()
+    .editions.slice(0, 3)
+    .map((e) => Number(e.year))
+    .filter(Number.isFinite);
   ctx.store.transaction(() => {
     for (const year of years) {
       broadcastsOf(year).forEach((b, position) => {

@@ -192,7 +192,11 @@ export function openDatabase(dataDir: string, fileName = 'accounts.sqlite'): Db 
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   // Data folders made before these columns get them.
-  const columnsOf = (table: string) => db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table).map((c) => c.name);
+  const columnsOf = (table: string) =>
+    db
+      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      .map((c) => c.name);
   if (!columnsOf('broadcasts').includes('player')) db.exec("ALTER TABLE broadcasts ADD COLUMN player TEXT NOT NULL DEFAULT 'local'");
   // The app token whose hand-off made a web session (or a hand-off address): its sign-out ends them.
   if (!columnsOf('web_sessions').includes('token_hash')) db.exec('ALTER TABLE web_sessions ADD COLUMN token_hash TEXT');
@@ -214,9 +218,7 @@ export function createStore(db: Db, clock: () => number = Date.now) {
     setPhoto: db.prepare<[number, number]>('UPDATE users SET has_photo = ? WHERE id = ?'),
     setName: db.prepare<[string, number]>('UPDATE users SET name = ? WHERE id = ?'),
     deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
-    insertToken: db.prepare<[number, string, string, string]>(
-      'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-    ),
+    insertToken: db.prepare<[number, string, string, string]>('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)'),
     /** The user of a token made at or after the given time (ISO text). */
     tokenUser: db.prepare<[string, string], UserRow>(
       'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at >= ?',
@@ -247,34 +249,24 @@ export function createStore(db: Db, clock: () => number = Date.now) {
     insertRegistration: db.prepare<[number, number, string, string, string, number]>(
       'INSERT INTO registrations (user_id, year, team_id, team_name, team_category, can_edit) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    updateShirt: db.prepare<[string, string, string, number]>(
-      'UPDATE registrations SET shirt_color = ?, shorts_color = ?, emblem_text = ? WHERE id = ?',
-    ),
+    updateShirt: db.prepare<[string, string, string, number]>('UPDATE registrations SET shirt_color = ?, shorts_color = ?, emblem_text = ? WHERE id = ?'),
     players: db.prepare<[number], PlayerRow>('SELECT * FROM registration_players WHERE registration_id = ? ORDER BY shirt_nr, id'),
-    insertPlayer: db.prepare<[number, string, number]>(
-      'INSERT INTO registration_players (registration_id, name, shirt_nr) VALUES (?, ?, ?)',
-    ),
+    insertPlayer: db.prepare<[number, string, number]>('INSERT INTO registration_players (registration_id, name, shirt_nr) VALUES (?, ?, ?)'),
     deletePlayer: db.prepare<[number, number]>('DELETE FROM registration_players WHERE id = ? AND registration_id = ?'),
-    formation: db.prepare<[number, number], { formation: string }>(
-      'SELECT formation FROM formations WHERE registration_id = ? AND match_id = ?',
-    ),
+    formation: db.prepare<[number, number], { formation: string }>('SELECT formation FROM formations WHERE registration_id = ? AND match_id = ?'),
     saveFormation: db.prepare<[number, number, string]>(
       'INSERT INTO formations (registration_id, match_id, formation) VALUES (?, ?, ?) ON CONFLICT (registration_id, match_id) DO UPDATE SET formation = excluded.formation',
     ),
     favouriteTeams: db.prepare<[number], FavouriteTeamRow>('SELECT * FROM favourite_teams WHERE user_id = ? ORDER BY id'),
     favouriteTeamCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM favourite_teams WHERE user_id = ? AND year = ?'),
     favouriteFieldCount: db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM favourite_fields WHERE user_id = ? AND year = ?'),
-    favouriteTeam: db.prepare<[number, number, number], FavouriteTeamRow>(
-      'SELECT * FROM favourite_teams WHERE user_id = ? AND team_id = ? AND year = ?',
-    ),
+    favouriteTeam: db.prepare<[number, number, number], FavouriteTeamRow>('SELECT * FROM favourite_teams WHERE user_id = ? AND team_id = ? AND year = ?'),
     insertFavouriteTeam: db.prepare<[number, number, number, string, string, string, string, string]>(
       'INSERT INTO favourite_teams (user_id, team_id, year, team_name, nation, nation_code, category, cat_short) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
     deleteFavouriteTeam: db.prepare<[number, number]>('DELETE FROM favourite_teams WHERE id = ? AND user_id = ?'),
     favouriteFields: db.prepare<[number], FavouriteFieldRow>('SELECT * FROM favourite_fields WHERE user_id = ? ORDER BY id'),
-    favouriteField: db.prepare<[number, number, number], FavouriteFieldRow>(
-      'SELECT * FROM favourite_fields WHERE user_id = ? AND field_id = ? AND year = ?',
-    ),
+    favouriteField: db.prepare<[number, number, number], FavouriteFieldRow>('SELECT * FROM favourite_fields WHERE user_id = ? AND field_id = ? AND year = ?'),
     insertFavouriteField: db.prepare<[number, number, number, string, number]>(
       'INSERT INTO favourite_fields (user_id, arena_id, field_id, field_name, year) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -292,9 +284,7 @@ export function createStore(db: Db, clock: () => number = Date.now) {
          is_published = excluded.is_published, position = excluded.position, player = excluded.player`,
     ),
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
-    setMeta: db.prepare<[string, string]>(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ),
+    setMeta: db.prepare<[string, string]>('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
     clearUserContent: [
       db.prepare<[number]>('DELETE FROM purchases WHERE user_id = ?'),
       db.prepare<[number]>('DELETE FROM registrations WHERE user_id = ?'),

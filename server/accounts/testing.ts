@@ -63,7 +63,15 @@ export async function startAccounts(dataDir = tempDir(), dir: CupDirectory = dir
   const port = (server.address() as AddressInfo).port;
   // The contract suite signs in dozens of times a second from one address; the limit itself
   // is tried with its default in server/robustness.test.ts.
-  const cfg: ServicesConfig = { ...readConfig({}), host: '127.0.0.1', accountsPort: port, websitePort: 8103, dataDir, signInPerAddress: 1000, signInFailuresPerAddress: 1000 };
+  const cfg: ServicesConfig = {
+    ...readConfig({}),
+    host: '127.0.0.1',
+    accountsPort: port,
+    websitePort: 8103,
+    dataDir,
+    signInPerAddress: 1000,
+    signInFailuresPerAddress: 1000,
+  };
   const clock = { now: Date.UTC(2026, 6, 14, 8, 0, 0) };
   const service = createAccountsService(cfg, () => dir, { clock: () => clock.now });
   server.on('request', service.handler);

@@ -32,7 +32,11 @@ function files(dir: string, keep: (file: string) => boolean, deep: boolean): str
 export function documentModules(src = SRC): string[] {
   const queries = (f: string) => path.basename(f) === 'queries.ts';
   const store = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
-  return [...files(path.join(src, 'views'), queries, true), ...files(path.join(src, 'components'), queries, true), ...files(path.join(src, 'stores'), store, false)].sort();
+  return [
+    ...files(path.join(src, 'views'), queries, true),
+    ...files(path.join(src, 'components'), queries, true),
+    ...files(path.join(src, 'stores'), store, false),
+  ].sort();
 }
 
 /** A query document from an export: a parsed document or GraphQL text, read back from its printed form. */

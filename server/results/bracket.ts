@@ -35,9 +35,7 @@ export function buildBracket(entrants: SlotRef[]): BracketMatch[] {
   const depth = bracketDepth(entrants.length);
   if (depth < 0) return [];
   const size = 2 ** (depth + 1);
-  let current: (BracketRef | null)[] = seedOrder(size).map((seed) =>
-    seed <= entrants.length ? { entrant: entrants[seed - 1] } : null,
-  );
+  let current: (BracketRef | null)[] = seedOrder(size).map((seed) => (seed <= entrants.length ? { entrant: entrants[seed - 1] } : null));
   const matches: BracketMatch[] = [];
   for (let round = depth; round >= 0; round--) {
     const next: (BracketRef | null)[] = [];

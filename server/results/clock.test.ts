@@ -51,7 +51,10 @@ describe('test clock hook of the results service', () => {
   });
 
   const hook = async (running: RunningResults, body?: unknown) => {
-    const res = await fetch(running.base + '/__test__/clock', body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    const res = await fetch(
+      running.base + '/__test__/clock',
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } },
+    );
     return { status: res.status, body: (await res.json()) as { now?: string; speed?: number; error?: string } };
   };
 
@@ -65,11 +68,17 @@ describe('test clock hook of the results service', () => {
     const t = svc.service.dataset().editions[0].tournament;
     const match = t.matches.find((m) => m.script !== null)!;
     const feed = async () => {
-      const { body } = await svc.query('query($t: String!, $m: Int!) { match(cupId: 100001, tournamentId: $t, matchId: $m) { isLive feed { generatedAtServerTimeUTC events { id } } } }', { t: t.id, m: match.id });
+      const { body } = await svc.query(
+        'query($t: String!, $m: Int!) { match(cupId: 100001, tournamentId: $t, matchId: $m) { isLive feed { generatedAtServerTimeUTC events { id } } } }',
+        { t: t.id, m: match.id },
+      );
       return body.data.match;
     };
     const kickOff = Date.parse(match.start);
-    expect(await hook(svc, { at: new Date(kickOff + 60_000).toISOString(), speed: 0 })).toEqual({ status: 200, body: { now: new Date(kickOff + 60_000).toISOString(), speed: 0 } });
+    expect(await hook(svc, { at: new Date(kickOff + 60_000).toISOString(), speed: 0 })).toEqual({
+      status: 200,
+      body: { now: new Date(kickOff + 60_000).toISOString(), speed: 0 },
+    });
     const early = await feed();
     expect(early.isLive).toBe(true);
     expect(early.feed.generatedAtServerTimeUTC).toBe(new Date(kickOff + 60_000).toISOString().replace('.000', ''));
@@ -78,12 +87,7 @@ describe('test clock hook of the results service', () => {
     expect((await hook(svc, { reset: true })).body).toEqual({ now: new Date(Date.parse(TEST_NOW)).toISOString(), speed: 0 });
   });
 
-  it.each([
-    [{ at: 'not a date' }],
-    [{ advance: '30s' }],
-    [{ speed: -1 }],
-    [{}],
-  ])('refuses %j', async (body) => {
+  it.each([[{ at: 'not a date' }], [{ advance: '30s' }], [{ speed: -1 }], [{}]])('refuses %j', async (body) => {
     const before = svc.service.now();
     const answer = await hook(svc, body);
     expect(answer.status).toBe(400);

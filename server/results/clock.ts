@@ -87,7 +87,8 @@ export function clockHook(clock: MovableClock, req: http.IncomingMessage, body: 
   }
   if (has('advance')) {
     const ms = body.advance;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > MAX_STEP_MS) return { status: 400, body: { error: 'advance must be a number of milliseconds' } };
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > MAX_STEP_MS)
+      return { status: 400, body: { error: 'advance must be a number of milliseconds' } };
     clock.advance(ms);
     if (speed !== undefined) clock.set(clock(), speed as number);
     return tell();

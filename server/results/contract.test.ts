@@ -29,111 +29,237 @@ const app = (name: string) => () => {
 };
 const copy = (key: keyof typeof DOCUMENTS) => () => DOCUMENTS[key];
 const liveDocument = app('views/match/queries.ts#LIVE_QUERY');
-const divisionOf = (kind: 'group' | 'playoff') => t.divisions.find((d) => d.stageType === kind && d.stageRank === 1 && (t.matches.some((m) => m.divisionId === d.id)))!;
+const divisionOf = (kind: 'group' | 'playoff') =>
+  t.divisions.find((d) => d.stageType === kind && d.stageRank === 1 && t.matches.some((m) => m.divisionId === d.id))!;
 const str = (n: number) => String(n);
 
 describe('every page query runs against the schema', () => {
   const cases: [string, () => string, () => Record<string, unknown>, (data: Json) => void][] = [
-    ['editions (start-up)', app('stores/main.ts#EDITIONS_QUERY'), () => ({ cup: CUP, lang: 'sv' }), (d) => {
-      expect(d.cups.editions.length).toBeGreaterThanOrEqual(3);
-      expect(d.cups.editions[0].tournaments[0].status.schedulePublished).toBe(true);
-      expect(d.cups.editions[2].tournaments[0].status.schedulePublished).toBe(false);
-      // Four editions: the start page's year chooser fills a second row; one has published only its clubs.
-      expect(d.cups.editions.map((e: Json) => e.tournaments[0].status)).toEqual([
-        { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
-        { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
-        { clubsPublished: true, teamsPublished: false, lotPublished: false, schedulePublished: false },
-        { clubsPublished: false, teamsPublished: false, lotPublished: false, schedulePublished: false },
-      ].map((x) => ({ ...x, __typename: 'TournamentStatus' })));
-      expect(d.cups.editions[0].tournaments[0].streamingInfo.info).toMatch(/sänds/);
-    }],
-    ['schedule page', app('views/schedule/queries.ts#SCHEDULE_QUERY'), () => ({ cup: CUP, tournament: tid() }), (d) => {
-      expect(d.tournament.categories.map((c: Json) => c.shortName)).toEqual(expect.arrayContaining(['B11', 'B12', 'G11', 'G12', 'B13', 'B14B', 'G13', 'G13B']));
-      expect(d.tournament.teamNations.map((n: Json) => n.code)).toEqual(expect.arrayContaining(['en', 'wa', 'ct', 'KO', 'TW_CT', 'US']));
-      expect(d.tournament.arenas[0].subArenas.length).toBeGreaterThan(0);
-    }],
-    ['category page', app('views/category/queries.ts#CATEGORY_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories.find((c) => c.shortName === 'B13')!.id) }), (d) => {
-      expect(d.category.stats.teamCount).toBe(24);
-      expect(d.category.divisions.some((x: Json) => x.stageRank === 2 && x.conferenceRank === 1)).toBe(true);
-      expect(d.category.divisions.some((x: Json) => x.stageType === 'playoff' && x.conferenceRank === 2)).toBe(true);
-    }],
-    ['category teams page', app('views/category/queries.ts#CATEGORY_TEAMS_QUERY'), () => ({ cup: CUP, tournament: tid(), category: str(t.categories[1].id) }), (d) => {
-      expect(d.category.teams.length).toBeGreaterThan(0);
-      expect(d.category.teams.every((x: Json) => x.firstDivision && x.firstDivision.name)).toBe(true);
-    }],
-    ['division page', app('views/division/queries.ts#DIVISION_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
-      expect(d.division.teamtable.length).toBeGreaterThanOrEqual(4);
-      expect(d.division.matches.length).toBeGreaterThan(0);
-    }],
-    ['playoff tree page', copy('playoffTree'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
-      expect(d.division.stageType).toBe('playoff');
-      expect(d.division.matches.some((m: Json) => m.roundRank === 0 && m.rankInRound === 0)).toBe(true);
-    }],
-    ['playoff list page', copy('playoffList'), () => { const d = divisionOf('playoff'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
-      expect(d.division.categoryShortName).toBeTruthy();
-    }],
-    ['nation page', copy('nation'), () => ({ cup: CUP, tournament: tid(), nation: 'TW_CT' }), (d) => {
-      expect(d.nation.name).toBe('Chinese Taipei');
-      expect(d.nation.teams.length).toBe(d.nation.teamCount);
-    }],
-    ['venue page', copy('venue'), () => ({ cup: CUP, tournament: tid(), venue: str(t.arenas.find((a) => a.parentId === null)!.id) }), (d) => {
-      expect(d.arena.info.lat).toEqual(expect.any(Number));
-      expect(d.arena.subArenas[0].surfaces[0]).toMatch(/^(Grass|Artificial)$/);
-    }],
-    ['field page', copy('field'), () => ({ cup: CUP, tournament: tid(), field: str(t.matches[0].pitchId) }), (d) => {
-      expect(d.arena.parentArena.id).toEqual(expect.any(Number));
-      expect(d.arena.matches.length).toBeGreaterThan(0);
-    }],
-    ['search page', copy('search'), () => ({ cup: CUP, tournament: tid(), search: t.teams[0].name.slice(0, 4).toLowerCase() }), (d) => {
-      expect(d.searchTeams.length).toBeGreaterThan(0);
-      expect(d.searchTeams[0].nation.code).toBeTruthy();
-    }],
-    ['match page record', app('views/match/queries.ts#MATCH_QUERY'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }), (d) => {
-      expect(d.match.periodsString).toMatch(/^2 x \d+ min$/);
-      expect(d.match.home.clubShirtImageUrl).toMatch(/\/ClubImageService\?/);
-      expect(d.match.streamEmbedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video\/embed\//);
-    }],
-    ['match page live record', app('views/match/queries.ts#LIVE_QUERY'), () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id) }), (d) => {
-      expect(d.live.isFinished).toBe(true);
-      const types = d.live.feed.events.map((e: Json) => e.__typename);
-      expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
-      expect(d.live.feed.events.filter((e: Json) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
-    }],
-    ['match standings', app('views/match/queries.ts#TABLE_QUERY'), () => { const d = divisionOf('group'); return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) }; }, (d) => {
-      expect(d.division.teamtable[0].rank).toBe(1);
-    }],
-    ['team page', copy('team'), () => ({ cup: CUP, tournament: tid(), team: str(t.teams.find((x) => x.playersPublic)!.id), lang: 'sv' }), (d) => {
-      expect(d.team.infoText).toMatch(/kommer från/);
-      expect(d.team.publicPlayers.length).toBeGreaterThan(0);
-      expect(d.team.firstDivision.teamtable.length).toBeGreaterThan(0);
-    }],
-    ['my week page', copy('week'), () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[0].id), str(t.teams[1].id)] }), (d) => {
-      expect(d.teamsMatches.length).toBeGreaterThan(1);
-    }],
-    ['my week page without favourites', copy('week'), () => ({ cup: CUP, tournament: tid(), teams: [] }), (d) => {
-      expect(d.teamsMatches).toEqual([]);
-    }],
-    ['watch page games', copy('watchGames'), () => ({ cup: CUP, tournament: tid() }), (d) => {
-      expect(d.tournament.liveGames.length).toBeGreaterThan(0);
-      // Featured games are streamed, but for one without a stream address.
-      expect(d.tournament.selectedGames.filter((m: Json) => typeof m.streamUrl !== 'string')).toHaveLength(1);
-    }],
-    ['watch page favourites', copy('watchFavourites'), () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[2].id)] }), (d) => {
-      expect(d.teamsMatches.length).toBeGreaterThan(0);
-    }],
-    ['start page', copy('start'), () => ({ cup: CUP, tournament: tid() }), (d) => {
-      expect(d.tournament.statistics.teams).toBe(t.teams.length);
-      expect(d.tournament.announcements.some((a: Json) => a.buttonLink === '')).toBe(true);
-      expect(d.tournament.announcements.some((a: Json) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
-      expect(d.tournament.announcements.some((a: Json) => a.buttonLink === 'javascript:alert(1)')).toBe(true);
-    }],
-    ['statistics page', copy('stats'), () => ({ cup: CUP, tournament: tid() }), (d) => {
-      const s = d.tournament.statistics;
-      expect(s.percentageBoys + s.percentageGirls).toBeCloseTo(100);
-      expect(s.playedMatches).toBeGreaterThan(0);
-      expect(s.playedMatches).toBeLessThan(s.matches);
-      expect(s.topTeams[0].stats.goalsWon).toBeGreaterThanOrEqual(s.topTeams[s.topTeams.length - 1].stats.goalsWon);
-    }],
+    [
+      'editions (start-up)',
+      app('stores/main.ts#EDITIONS_QUERY'),
+      () => ({ cup: CUP, lang: 'sv' }),
+      (d) => {
+        expect(d.cups.editions.length).toBeGreaterThanOrEqual(3);
+        expect(d.cups.editions[0].tournaments[0].status.schedulePublished).toBe(true);
+        expect(d.cups.editions[2].tournaments[0].status.schedulePublished).toBe(false);
+        // Four editions: the start page's year chooser fills a second row; one has published only its clubs.
+        expect(d.cups.editions.map((e: Json) => e.tournaments[0].status)).toEqual(
+          [
+            { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
+            { clubsPublished: true, teamsPublished: true, lotPublished: true, schedulePublished: true },
+            { clubsPublished: true, teamsPublished: false, lotPublished: false, schedulePublished: false },
+            { clubsPublished: false, teamsPublished: false, lotPublished: false, schedulePublished: false },
+          ].map((x) => ({ ...x, __typename: 'TournamentStatus' })),
+        );
+        expect(d.cups.editions[0].tournaments[0].streamingInfo.info).toMatch(/sänds/);
+      },
+    ],
+    [
+      'schedule page',
+      app('views/schedule/queries.ts#SCHEDULE_QUERY'),
+      () => ({ cup: CUP, tournament: tid() }),
+      (d) => {
+        expect(d.tournament.categories.map((c: Json) => c.shortName)).toEqual(
+          expect.arrayContaining(['B11', 'B12', 'G11', 'G12', 'B13', 'B14B', 'G13', 'G13B']),
+        );
+        expect(d.tournament.teamNations.map((n: Json) => n.code)).toEqual(expect.arrayContaining(['en', 'wa', 'ct', 'KO', 'TW_CT', 'US']));
+        expect(d.tournament.arenas[0].subArenas.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'category page',
+      app('views/category/queries.ts#CATEGORY_QUERY'),
+      () => ({ cup: CUP, tournament: tid(), category: str(t.categories.find((c) => c.shortName === 'B13')!.id) }),
+      (d) => {
+        expect(d.category.stats.teamCount).toBe(24);
+        expect(d.category.divisions.some((x: Json) => x.stageRank === 2 && x.conferenceRank === 1)).toBe(true);
+        expect(d.category.divisions.some((x: Json) => x.stageType === 'playoff' && x.conferenceRank === 2)).toBe(true);
+      },
+    ],
+    [
+      'category teams page',
+      app('views/category/queries.ts#CATEGORY_TEAMS_QUERY'),
+      () => ({ cup: CUP, tournament: tid(), category: str(t.categories[1].id) }),
+      (d) => {
+        expect(d.category.teams.length).toBeGreaterThan(0);
+        expect(d.category.teams.every((x: Json) => x.firstDivision && x.firstDivision.name)).toBe(true);
+      },
+    ],
+    [
+      'division page',
+      app('views/division/queries.ts#DIVISION_QUERY'),
+      () => {
+        const d = divisionOf('group');
+        return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) };
+      },
+      (d) => {
+        expect(d.division.teamtable.length).toBeGreaterThanOrEqual(4);
+        expect(d.division.matches.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'playoff tree page',
+      copy('playoffTree'),
+      () => {
+        const d = divisionOf('playoff');
+        return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) };
+      },
+      (d) => {
+        expect(d.division.stageType).toBe('playoff');
+        expect(d.division.matches.some((m: Json) => m.roundRank === 0 && m.rankInRound === 0)).toBe(true);
+      },
+    ],
+    [
+      'playoff list page',
+      copy('playoffList'),
+      () => {
+        const d = divisionOf('playoff');
+        return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) };
+      },
+      (d) => {
+        expect(d.division.categoryShortName).toBeTruthy();
+      },
+    ],
+    [
+      'nation page',
+      copy('nation'),
+      () => ({ cup: CUP, tournament: tid(), nation: 'TW_CT' }),
+      (d) => {
+        expect(d.nation.name).toBe('Chinese Taipei');
+        expect(d.nation.teams.length).toBe(d.nation.teamCount);
+      },
+    ],
+    [
+      'venue page',
+      copy('venue'),
+      () => ({ cup: CUP, tournament: tid(), venue: str(t.arenas.find((a) => a.parentId === null)!.id) }),
+      (d) => {
+        expect(d.arena.info.lat).toEqual(expect.any(Number));
+        expect(d.arena.subArenas[0].surfaces[0]).toMatch(/^(Grass|Artificial)$/);
+      },
+    ],
+    [
+      'field page',
+      copy('field'),
+      () => ({ cup: CUP, tournament: tid(), field: str(t.matches[0].pitchId) }),
+      (d) => {
+        expect(d.arena.parentArena.id).toEqual(expect.any(Number));
+        expect(d.arena.matches.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'search page',
+      copy('search'),
+      () => ({ cup: CUP, tournament: tid(), search: t.teams[0].name.slice(0, 4).toLowerCase() }),
+      (d) => {
+        expect(d.searchTeams.length).toBeGreaterThan(0);
+        expect(d.searchTeams[0].nation.code).toBeTruthy();
+      },
+    ],
+    [
+      'match page record',
+      app('views/match/queries.ts#MATCH_QUERY'),
+      () => ({ cup: CUP, tournament: tid(), match: str(t.matches.find((m) => m.lineups && m.streamed && m.home.kind === 'team')!.id) }),
+      (d) => {
+        expect(d.match.periodsString).toMatch(/^2 x \d+ min$/);
+        expect(d.match.home.clubShirtImageUrl).toMatch(/\/ClubImageService\?/);
+        expect(d.match.streamEmbedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video\/embed\//);
+      },
+    ],
+    [
+      'match page live record',
+      app('views/match/queries.ts#LIVE_QUERY'),
+      () => ({
+        cup: CUP,
+        tournament: tid(),
+        match: str(t.matches.find((m) => m.home.kind === 'team' && !m.walkoverWinner && Date.parse(m.start) < Date.parse(TEST_NOW) - 3 * 3600e3)!.id),
+      }),
+      (d) => {
+        expect(d.live.isFinished).toBe(true);
+        const types = d.live.feed.events.map((e: Json) => e.__typename);
+        expect(types).toEqual(expect.arrayContaining(['Start', 'Stop']));
+        expect(d.live.feed.events.filter((e: Json) => e.__typename === 'Goal').length).toBe(d.live.homeScore + d.live.awayScore);
+      },
+    ],
+    [
+      'match standings',
+      app('views/match/queries.ts#TABLE_QUERY'),
+      () => {
+        const d = divisionOf('group');
+        return { cup: CUP, tournament: tid(), category: str(d.categoryId), division: str(d.id) };
+      },
+      (d) => {
+        expect(d.division.teamtable[0].rank).toBe(1);
+      },
+    ],
+    [
+      'team page',
+      copy('team'),
+      () => ({ cup: CUP, tournament: tid(), team: str(t.teams.find((x) => x.playersPublic)!.id), lang: 'sv' }),
+      (d) => {
+        expect(d.team.infoText).toMatch(/kommer från/);
+        expect(d.team.publicPlayers.length).toBeGreaterThan(0);
+        expect(d.team.firstDivision.teamtable.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'my week page',
+      copy('week'),
+      () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[0].id), str(t.teams[1].id)] }),
+      (d) => {
+        expect(d.teamsMatches.length).toBeGreaterThan(1);
+      },
+    ],
+    [
+      'my week page without favourites',
+      copy('week'),
+      () => ({ cup: CUP, tournament: tid(), teams: [] }),
+      (d) => {
+        expect(d.teamsMatches).toEqual([]);
+      },
+    ],
+    [
+      'watch page games',
+      copy('watchGames'),
+      () => ({ cup: CUP, tournament: tid() }),
+      (d) => {
+        expect(d.tournament.liveGames.length).toBeGreaterThan(0);
+        // Featured games are streamed, but for one without a stream address.
+        expect(d.tournament.selectedGames.filter((m: Json) => typeof m.streamUrl !== 'string')).toHaveLength(1);
+      },
+    ],
+    [
+      'watch page favourites',
+      copy('watchFavourites'),
+      () => ({ cup: CUP, tournament: tid(), teams: [str(t.teams[2].id)] }),
+      (d) => {
+        expect(d.teamsMatches.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'start page',
+      copy('start'),
+      () => ({ cup: CUP, tournament: tid() }),
+      (d) => {
+        expect(d.tournament.statistics.teams).toBe(t.teams.length);
+        expect(d.tournament.announcements.some((a: Json) => a.buttonLink === '')).toBe(true);
+        expect(d.tournament.announcements.some((a: Json) => /^http:\/\/127\.0\.0\.1:\d+\//.test(a.buttonLink))).toBe(true);
+        expect(d.tournament.announcements.some((a: Json) => a.buttonLink === 'javascript:alert(1)')).toBe(true);
+      },
+    ],
+    [
+      'statistics page',
+      copy('stats'),
+      () => ({ cup: CUP, tournament: tid() }),
+      (d) => {
+        const s = d.tournament.statistics;
+        expect(s.percentageBoys + s.percentageGirls).toBeCloseTo(100);
+        expect(s.playedMatches).toBeGreaterThan(0);
+        expect(s.playedMatches).toBeLessThan(s.matches);
+        expect(s.topTeams[0].stats.goalsWon).toBeGreaterThanOrEqual(s.topTeams[s.topTeams.length - 1].stats.goalsWon);
+      },
+    ],
   ];
   it.each(cases)('%s', async (_name, doc, vars, check) => {
     const { status, body } = await svc.query(doc(), vars());
@@ -156,7 +282,8 @@ describe('GraphQL endpoint', () => {
     expect(await res.json()).toEqual(get.body);
   });
 
-  const deep = 'query { cups(id: 100001) { editions { tournaments { categories { divisions { matches { home { firstDivision { matches { away { category { teams { matches { id } } } } } } } } } } } } } }';
+  const deep =
+    'query { cups(id: 100001) { editions { tournaments { categories { divisions { matches { home { firstDivision { matches { away { category { teams { matches { id } } } } } } } } } } } } } }';
   it.each([
     ['a syntax error', '{ cups(id: 100001) { cupId ', /Syntax Error/],
     ['an unknown field', '{ cups(id: 100001) { nothing } }', /Cannot query field/],
@@ -182,7 +309,10 @@ describe('GraphQL endpoint', () => {
 
   it.each([
     ['as graphql-js writes it', getIntrospectionQuery()],
-    ['with every option', getIntrospectionQuery({ descriptions: true, specifiedByUrl: true, directiveIsRepeatable: true, schemaDescription: true, inputValueDeprecation: true })],
+    [
+      'with every option',
+      getIntrospectionQuery({ descriptions: true, specifiedByUrl: true, directiveIsRepeatable: true, schemaDescription: true, inputValueDeprecation: true }),
+    ],
   ])('lets the standard introspection query through, %s', async (_name, query) => {
     const { status, body } = await svc.query(query);
     expect(body.errors).toBeUndefined();
@@ -192,10 +322,22 @@ describe('GraphQL endpoint', () => {
   });
 
   it.each([
-    ['the schema under many aliases', `{ ${Array.from({ length: 40 }, (_, i) => `s${i}: __schema { types { name fields { name args { name } } } }`).join(' ')} }`, {}],
-    ['a type named by a variable, under many aliases', `query($n: String!) { ${Array.from({ length: 180 }, (_, i) => `t${i}: __type(name: $n) { fields { name type { name } } }`).join(' ')} }`, { n: 'Match' }],
+    [
+      'the schema under many aliases',
+      `{ ${Array.from({ length: 40 }, (_, i) => `s${i}: __schema { types { name fields { name args { name } } } }`).join(' ')} }`,
+      {},
+    ],
+    [
+      'a type named by a variable, under many aliases',
+      `query($n: String!) { ${Array.from({ length: 180 }, (_, i) => `t${i}: __type(name: $n) { fields { name type { name } } }`).join(' ')} }`,
+      { n: 'Match' },
+    ],
   ])('refuses a costly query dressed up as introspection: %s', async (_name, query, variables) => {
-    const res = await fetch(svc.base + '/rest/tournamentapp_graphql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ query, variables }) });
+    const res = await fetch(svc.base + '/rest/tournamentapp_graphql', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ query, variables }),
+    });
     const { status, body } = { status: res.status, body: await res.json() };
     expect(status).toBe(400);
     expect(body.errors).toEqual([{ message: expect.stringMatching(/more than \d+ values/) }]);
@@ -207,7 +349,10 @@ describe('GraphQL endpoint', () => {
     const two = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { id } } } } }', vars);
     expect(two.status).toBe(200);
     expect(two.body.data.tournament.categories.length).toBeGreaterThan(0);
-    const four = await svc.query('query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { home { category { teams { matches { id homeTeamName } } } } } } } } } }', vars);
+    const four = await svc.query(
+      'query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { teams { matches { home { category { teams { matches { id homeTeamName } } } } } } } } } }',
+      vars,
+    );
     expect(four.status).toBe(400);
     expect(four.body.errors).toHaveLength(1);
     expect(four.body.data).toBeUndefined();
@@ -285,7 +430,14 @@ describe('REST side', () => {
   beforeAll(async () => {
     const res = await rest(`${CUP}/auth/install`, {
       method: 'POST',
-      body: JSON.stringify({ uuid: appToken, deviceUuid: '7d84fb90-12c4-11e1-840d-7b25c5ee775a', deviceModel: '', devicePlatform: 'ios', deviceOSVersion: '', appPackageName: 'test.app' }),
+      body: JSON.stringify({
+        uuid: appToken,
+        deviceUuid: '7d84fb90-12c4-11e1-840d-7b25c5ee775a',
+        deviceModel: '',
+        devicePlatform: 'ios',
+        deviceOSVersion: '',
+        appPackageName: 'test.app',
+      }),
     });
     expect(res.status).toBe(200);
   });
@@ -368,7 +520,10 @@ describe('the clock', () => {
   };
 
   it('has live matches, finished ones with scores and future ones without', async () => {
-    const { body } = await svc.query(`query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { divisions { matches { isLive isFinished homeScore awayScore zonedStartTime } } } } }`, { t: tid() });
+    const { body } = await svc.query(
+      `query($t: String!) { tournament(cupId: 100001, tournamentId: $t) { categories { divisions { matches { isLive isFinished homeScore awayScore zonedStartTime } } } } }`,
+      { t: tid() },
+    );
     const all = body.data.tournament.categories.flatMap((c: Json) => c.divisions.flatMap((d: Json) => d.matches));
     const now = Date.parse(TEST_NOW);
     expect(all.some((m: Json) => m.isLive && !m.isFinished)).toBe(true);
@@ -385,7 +540,10 @@ describe('the clock', () => {
       const rows = new Map<number, Json>(div.teamtable.map((r: Json) => [r.teamId, r]));
       const expected = new Map<number, { played: number; points: number; gw: number }>();
       for (const m of finished) {
-        for (const [id, mine, theirs] of [[m.home.id, m.homeScore, m.awayScore], [m.away.id, m.awayScore, m.homeScore]]) {
+        for (const [id, mine, theirs] of [
+          [m.home.id, m.homeScore, m.awayScore],
+          [m.away.id, m.awayScore, m.homeScore],
+        ]) {
           const e = expected.get(id) ?? { played: 0, points: 0, gw: 0 };
           e.played++;
           e.gw += mine;
@@ -407,10 +565,12 @@ describe('the clock', () => {
     expect(matches.every((m: Json) => m.isFinished && m.home && m.away)).toBe(true);
     // The final is played by the two semi-final winners.
     const final = matches.find((m: Json) => m.roundRank === 0);
-    const winners = matches.filter((m: Json) => m.roundRank === 1).map((m: Json) => {
-      const homeWon = m.homeScore > m.awayScore || (m.homeScore === m.awayScore && m.homeClass === 'winner');
-      return homeWon ? m.home.id : m.away.id;
-    });
+    const winners = matches
+      .filter((m: Json) => m.roundRank === 1)
+      .map((m: Json) => {
+        const homeWon = m.homeScore > m.awayScore || (m.homeScore === m.awayScore && m.homeClass === 'winner');
+        return homeWon ? m.home.id : m.away.id;
+      });
     expect([final.home.id, final.away.id].sort()).toEqual(winners.sort());
 
     const currentCup = t.divisions.find((d) => d.name === 'Play-off A' && t.categories.find((c) => c.id === d.categoryId)?.shortName === 'B15')!;
@@ -455,7 +615,10 @@ describe('the generated tournament', () => {
     for (const e of data.editions) {
       for (const c of e.tournament.categories) {
         const names = e.tournament.teams.filter((x) => x.categoryId === c.id).map((x) => x.name);
-        expect(names.filter((n, i) => names.indexOf(n) !== i), `${e.name} ${c.name}`).toEqual([]);
+        expect(
+          names.filter((n, i) => names.indexOf(n) !== i),
+          `${e.name} ${c.name}`,
+        ).toEqual([]);
       }
     }
   });
@@ -491,7 +654,12 @@ describe('the live-report case', () => {
     const live = await liveAt(at(600_000));
     expect(live).toMatchObject({ isLive: true, isFinished: false, homeScore: 1, awayScore: 1 });
     const events = live.feed.events.map((e: Json) => [e.__typename, e.side ?? e.period]);
-    expect(events).toEqual([['Start', 0], ['Goal', 'home'], ['Goal', 'away'], ['Card', 'home']]);
+    expect(events).toEqual([
+      ['Start', 0],
+      ['Goal', 'home'],
+      ['Goal', 'away'],
+      ['Card', 'home'],
+    ]);
     const ids = live.feed.events.map((e: Json) => e.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
@@ -538,7 +706,10 @@ describe('dataset file', () => {
       const { body } = await pinned.query(liveDocument(), { cup: CUP, tournament: tour.id, match: str(m.id) });
       expect(body.data.live).toMatchObject({ homeScore: 0, awayScore: 1, isFinished: true });
       const events = body.data.live.feed.events.filter((e: Json) => e.__typename === 'Goal' || e.__typename === 'Card');
-      expect(events.map((e: Json) => [e.__typename, e.side])).toEqual([['Goal', 'away'], ['Card', 'home']]);
+      expect(events.map((e: Json) => [e.__typename, e.side])).toEqual([
+        ['Goal', 'away'],
+        ['Card', 'home'],
+      ]);
     } finally {
       await pinned.close();
     }

@@ -160,7 +160,12 @@ export function matchScript(seed: number, m: DsMatch, periodMinutes: number): Sc
     const comments = int(rng, 0, 2);
     for (let c = 0; c < comments; c++) events.push({ kind: 'MatchComment', at: at(), side, author: pick(rng, AUTHORS), comment: pick(rng, CHEERS) });
   }
-  if (rng() < 0.7) events.push({ kind: 'BotComment', at: at(), comment: pick(rng, ['What a tempo in this match!', 'A great save keeps the score.', 'The crowd is cheering on both teams.']) });
+  if (rng() < 0.7)
+    events.push({
+      kind: 'BotComment',
+      at: at(),
+      comment: pick(rng, ['What a tempo in this match!', 'A great save keeps the score.', 'The crowd is cheering on both teams.']),
+    });
   events.sort((a, b) => a.at - b.at);
   scriptCache.set(key, events);
   return events;
@@ -260,7 +265,19 @@ export class Snapshot {
   private computeState(m: DsMatch, depth: number): MatchState {
     const start = Date.parse(m.start);
     const elapsed = this.now - start;
-    const idle: MatchState = { phase: 'scheduled', isLive: false, isFinished: false, homeScore: null, awayScore: null, isPenalties: false, isWalkover: false, winner: null, feed: [], clock: 0, timeIsRunning: false };
+    const idle: MatchState = {
+      phase: 'scheduled',
+      isLive: false,
+      isFinished: false,
+      homeScore: null,
+      awayScore: null,
+      isPenalties: false,
+      isWalkover: false,
+      winner: null,
+      feed: [],
+      clock: 0,
+      timeIsRunning: false,
+    };
     if (elapsed < 0) return idle;
     // A match whose sides are not known by its kick-off is not played.
     const home = this.resolve(m.home, depth + 1);
@@ -276,7 +293,15 @@ export class Snapshot {
         homeScore: w === 'home' ? 3 : 0,
         awayScore: w === 'away' ? 3 : 0,
         winner: w,
-        feed: [{ id: m.id * 100, type: 'BotComment', relativeTime: 0, realTime: 0, event: { kind: 'BotComment', at: 0, comment: 'The match was decided by walkover.' } }],
+        feed: [
+          {
+            id: m.id * 100,
+            type: 'BotComment',
+            relativeTime: 0,
+            realTime: 0,
+            event: { kind: 'BotComment', at: 0, comment: 'The match was decided by walkover.' },
+          },
+        ],
       };
     }
     const L = this.periodMs(m);

@@ -17,7 +17,10 @@ export function tournamentStatistics(ix: TournamentIndex, ctx: Ctx) {
       if (!st.isWalkover) r.goals += (st.homeScore ?? 0) + (st.awayScore ?? 0);
       if (!st.isFinished) continue;
       r.played++;
-      for (const [ref, goals] of [[m.home, st.homeScore ?? 0], [m.away, st.awayScore ?? 0]] as const) {
+      for (const [ref, goals] of [
+        [m.home, st.homeScore ?? 0],
+        [m.away, st.awayScore ?? 0],
+      ] as const) {
         const id = snap.resolve(ref).teamId;
         if (id !== null) r.byTeam.set(id, (r.byTeam.get(id) ?? 0) + goals);
       }

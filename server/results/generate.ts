@@ -149,7 +149,10 @@ interface Draw {
  */
 function makeTournament(opts: GenerateOptions, edition: Edition, arenas: DsArena[], published: boolean): DsTournament {
   const rng = mulberry32(opts.seed * 31 + edition.index * 7919 + (opts.size === 'large' ? 1 : 0));
-  const st: BuildState = { rng, nextId: { division: 1000 + edition.index * 100000, team: 5000 + edition.index * 100000, match: 20000 + edition.index * 100000 } };
+  const st: BuildState = {
+    rng,
+    nextId: { division: 1000 + edition.index * 100000, team: 5000 + edition.index * 100000, match: 20000 + edition.index * 100000 },
+  };
   const plans = opts.size === 'large' ? largePlans(rng) : SMALL;
   const draw: Draw = {
     st,
@@ -167,7 +170,13 @@ function makeTournament(opts: GenerateOptions, edition: Edition, arenas: DsArena
 
   placeGuests(teams);
   const spare = spareOf(arenas);
-  const matches = schedule(draw.planned, st, arenas.filter((a) => a.parentId !== null && a.id !== spare.pitch.id), edition.weekStart, divisions);
+  const matches = schedule(
+    draw.planned,
+    st,
+    arenas.filter((a) => a.parentId !== null && a.id !== spare.pitch.id),
+    edition.weekStart,
+    divisions,
+  );
   moveToSpare(matches, spare, edition.weekStart);
   const current = edition.index === 0;
   drawMatchDetails(matches, divisions, rng, current);
@@ -220,11 +229,30 @@ function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
       const firstDay = dayFrom + Math.floor((r * (dayTo - dayFrom + 1)) / rounds.length);
       // Group matches have no round name: the lists show the group itself.
       for (const [a, b] of round) {
-        planned.push({ divisionId: d.id, home: refs[a], away: refs[b], roundName: '', roundRank: null, rankInRound: null, firstDay, after: [], stage, order: r });
+        planned.push({
+          divisionId: d.id,
+          home: refs[a],
+          away: refs[b],
+          roundName: '',
+          roundRank: null,
+          rankInRound: null,
+          firstDay,
+          after: [],
+          stage,
+          order: r,
+        });
       }
     });
   };
-  const addPlayoff = (name: string, entrants: SlotRef[], conferenceRank: number | null, dayFrom: number, dayTo: number, stage: number, teamsFirst?: DsTeam[]) => {
+  const addPlayoff = (
+    name: string,
+    entrants: SlotRef[],
+    conferenceRank: number | null,
+    dayFrom: number,
+    dayTo: number,
+    stage: number,
+    teamsFirst?: DsTeam[],
+  ) => {
     if (entrants.length < 2) return;
     const d = addDivision(name, 'playoff', stage === 0 ? 1 : 2, conferenceRank);
     if (teamsFirst) for (const t of teamsFirst) t.firstDivisionId = d.id;
@@ -235,13 +263,32 @@ function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
       const firstDay = dayFrom + Math.floor(((depth - m.roundRank) * (dayTo - dayFrom + 1)) / (depth + 1));
       const side = (ref: BracketRef): PlannedMatch['home'] => ('entrant' in ref ? ref.entrant : { local: base + ref.winnerOf });
       const after = [m.home, m.away].flatMap((r) => ('winnerOf' in r ? [base + r.winnerOf] : []));
-      planned.push({ divisionId: d.id, home: side(m.home), away: side(m.away), roundName: roundName(m.roundRank), roundRank: m.roundRank, rankInRound: m.rankInRound, firstDay, after, stage, order: 100 - m.roundRank });
+      planned.push({
+        divisionId: d.id,
+        home: side(m.home),
+        away: side(m.away),
+        roundName: roundName(m.roundRank),
+        roundRank: m.roundRank,
+        rankInRound: m.rankInRound,
+        firstDay,
+        after,
+        stage,
+        order: 100 - m.roundRank,
+      });
     }
   };
 
   if (plan.format === 'cup') {
     // A pure knock-out over the whole week.
-    addPlayoff('Play-off A', catTeams.map((t) => ({ kind: 'team', teamId: t.id })), null, 0, 5, 0, catTeams);
+    addPlayoff(
+      'Play-off A',
+      catTeams.map((t) => ({ kind: 'team', teamId: t.id })),
+      null,
+      0,
+      5,
+      0,
+      catTeams,
+    );
     return;
   }
   const sizes = groupSizes(catTeams.length, plan.groupSize);
@@ -253,7 +300,13 @@ function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
     const members = catTeams.slice(at, at + size);
     at += size;
     for (const t of members) t.firstDivisionId = d.id;
-    addGroup(d, members.map((t) => ({ kind: 'team', teamId: t.id })), 0, 2, 1);
+    addGroup(
+      d,
+      members.map((t) => ({ kind: 'team', teamId: t.id })),
+      0,
+      2,
+      1,
+    );
     groups.push({ d, size });
   });
   const byRank = (from: { d: DsDivision; size: number }[], ranks: (size: number) => number[]) => {
@@ -266,8 +319,22 @@ function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
   };
   const range = (a: number, b: number) => Array.from({ length: Math.max(0, b - a + 1) }, (_, i) => a + i);
   if (plan.format === 'ab') {
-    addPlayoff('Play-off A', byRank(groups, (s) => range(1, s >= 6 ? 3 : 2)), null, 3, 5, 2);
-    addPlayoff('Play-off B', byRank(groups, (s) => range(s >= 6 ? 4 : 3, s)), null, 3, 5, 2);
+    addPlayoff(
+      'Play-off A',
+      byRank(groups, (s) => range(1, s >= 6 ? 3 : 2)),
+      null,
+      3,
+      5,
+      2,
+    );
+    addPlayoff(
+      'Play-off B',
+      byRank(groups, (s) => range(s >= 6 ? 4 : 3, s)),
+      null,
+      3,
+      5,
+      2,
+    );
   } else if (plan.format === 'conf') {
     // Second stage: the upper halves meet in the first conference, the rest in the second.
     for (const conference of [1, 2]) {
@@ -288,7 +355,14 @@ function drawCategory(draw: Draw, plan: CategoryPlan, ci: number): void {
         addGroup(d, refs, 3, 3, 2);
         confGroups.push({ d, size: refs.length });
       });
-      addPlayoff(conference === 1 ? 'Play-off A' : 'Play-off B', byRank(confGroups, (s) => range(1, s)), conference, 4, 5, 3);
+      addPlayoff(
+        conference === 1 ? 'Play-off A' : 'Play-off B',
+        byRank(confGroups, (s) => range(1, s)),
+        conference,
+        4,
+        5,
+        3,
+      );
     }
   }
 }
@@ -595,7 +669,11 @@ export function pinTeamCases(t: DsTournament): void {
     t.matches.filter((m) => (m.home.kind === 'team' && m.home.teamId === teamId) || (m.away.kind === 'team' && m.away.teamId === teamId));
 
   const first = t.teams[0];
-  const last = first ? matchesOf(first.id).sort((a, b) => Date.parse(a.start) - Date.parse(b.start)).pop() : undefined;
+  const last = first
+    ? matchesOf(first.id)
+        .sort((a, b) => Date.parse(a.start) - Date.parse(b.start))
+        .pop()
+    : undefined;
   if (last) {
     const day = wallTime(Date.parse(last.start));
     const next = new Date(Date.UTC(day.year, day.month - 1, day.day + 1));
@@ -614,7 +692,9 @@ export function pinTeamCases(t: DsTournament): void {
     };
   }
 
-  const knockout = t.categories.findIndex((c, i) => i > 0 && teamsOf(i).length > 0 && t.divisions.filter((d) => d.categoryId === c.id).every((d) => d.stageType === 'playoff'));
+  const knockout = t.categories.findIndex(
+    (c, i) => i > 0 && teamsOf(i).length > 0 && t.divisions.filter((d) => d.categoryId === c.id).every((d) => d.stageType === 'playoff'),
+  );
   const undrawn = knockout >= 0 ? teamsOf(knockout)[0] : undefined;
   if (undrawn) undrawn.firstDivisionId = null;
 
@@ -644,4 +724,3 @@ export function generateDataset(opts: GenerateOptions): Dataset {
   const nations = [...(opts.size === 'large' ? NATIONS : NATIONS.slice(0, 15)), ...GUEST_NATIONS];
   return { version: 1, cupId: opts.cupId, seed: opts.seed, nations, editions };
 }
-

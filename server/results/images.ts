@@ -1,11 +1,27 @@
 // The club image service: shirts, emblems and avatars drawn from colours.
 
 // Colour names come from the request: a Map, so that "constructor" or "__proto__" name no colour.
-const NAMED = new Map<string, string>(Object.entries({
-  red: '#d62828', blue: '#1d4ed8', white: '#ffffff', black: '#111111', yellow: '#facc15', green: '#15803d',
-  orange: '#f97316', purple: '#7e22ce', navy: '#1e3a8a', 'sky blue': '#38bdf8', maroon: '#7f1d1d', grey: '#9ca3af',
-  gray: '#9ca3af', pink: '#ec4899', gold: '#ca8a04', silver: '#cbd5e1', brown: '#78350f',
-}));
+const NAMED = new Map<string, string>(
+  Object.entries({
+    red: '#d62828',
+    blue: '#1d4ed8',
+    white: '#ffffff',
+    black: '#111111',
+    yellow: '#facc15',
+    green: '#15803d',
+    orange: '#f97316',
+    purple: '#7e22ce',
+    navy: '#1e3a8a',
+    'sky blue': '#38bdf8',
+    maroon: '#7f1d1d',
+    grey: '#9ca3af',
+    gray: '#9ca3af',
+    pink: '#ec4899',
+    gold: '#ca8a04',
+    silver: '#cbd5e1',
+    brown: '#78350f',
+  }),
+);
 
 /** A colour the picture can use: a known name, #rgb/#rrggbb, or a number read as a hue. */
 export function colour(value: string | null, fallback = '#9ca3af'): string {
@@ -48,6 +64,9 @@ export function clubImage(params: URLSearchParams): string {
   else if (type.endsWith('hoops')) pattern = [40, 58, 76].map((y) => `<rect x="0" y="${y}" width="100" height="9" fill="${c2}"/>`).join('');
   else if (type.endsWith('halves')) pattern = `<rect x="50" y="0" width="50" height="100" fill="${c2}"/>`;
   else if (type.endsWith('sash')) pattern = `<path d="M22 36 L36 30 L78 86 L78 92 L66 92 L22 44 Z" fill="${c2}"/>`;
-  const digits = nr > 0 ? `<text x="50" y="68" font-family="Arial, sans-serif" font-weight="700" font-size="28" text-anchor="middle" fill="${c3}" stroke="${c2}" stroke-width="0.8">${nr}</text>` : '';
+  const digits =
+    nr > 0
+      ? `<text x="50" y="68" font-family="Arial, sans-serif" font-weight="700" font-size="28" text-anchor="middle" fill="${c3}" stroke="${c2}" stroke-width="0.8">${nr}</text>`
+      : '';
   return `${open}<defs><clipPath id="s"><path d="${SHIRT}"/></clipPath></defs><path d="${SHIRT}" fill="${c1}"/><g clip-path="url(#s)">${pattern}</g><path d="${SHIRT}" fill="none" stroke="${c3}" stroke-width="2.5"/>${digits}</svg>`;
 }

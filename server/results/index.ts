@@ -156,7 +156,10 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
   }
 
   async function rest(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
-    const parts = url.pathname.slice(REST_PREFIX.length).split('/').filter((p) => p !== '');
+    const parts = url.pathname
+      .slice(REST_PREFIX.length)
+      .split('/')
+      .filter((p) => p !== '');
     const [cupId, second, third, fourth] = parts;
     if (cupId !== data.cupId) return sendJson(res, 404, { error: 'Unknown cup' });
     const appToken = String(req.headers['x-tabulo-apptoken'] ?? '');
@@ -171,10 +174,12 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       const body = await readJsonBody(req, res);
       if (body === null) return;
       const uuid = typeof body?.uuid === 'string' ? body.uuid : '';
-      if (!UUID.test(uuid) || (appToken !== '' && appToken !== uuid)) return sendJson(res, 400, { error: 'uuid must be a UUID and match the app token header' });
+      if (!UUID.test(uuid) || (appToken !== '' && appToken !== uuid))
+        return sendJson(res, 400, { error: 'uuid must be a UUID and match the app token header' });
       const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
       const device = { uuid, deviceUuid: field('deviceUuid'), devicePlatform: field('devicePlatform'), appPackageName: field('appPackageName') };
-      if (Object.values(device).some((v) => v.length > MAX_DEVICE_FIELD)) return sendJson(res, 400, { error: `Device fields hold at most ${MAX_DEVICE_FIELD} characters` });
+      if (Object.values(device).some((v) => v.length > MAX_DEVICE_FIELD))
+        return sendJson(res, 400, { error: `Device fields hold at most ${MAX_DEVICE_FIELD} characters` });
       store.install(device);
       return sendJson(res, 200, { status: 'installed' });
     }
@@ -244,7 +249,11 @@ export function createResultsService(cfg: ServicesConfig): ResultsService {
       if (path === IMAGE_PATH || path === '/rest' + IMAGE_PATH) {
         if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Use GET' });
         const svg = clubImage(url.searchParams);
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600', 'Content-Length': Buffer.byteLength(svg) });
+        res.writeHead(200, {
+          'Content-Type': 'image/svg+xml; charset=utf-8',
+          'Cache-Control': 'public, max-age=3600',
+          'Content-Length': Buffer.byteLength(svg),
+        });
         res.end(req.method === 'HEAD' ? undefined : svg);
         return;
       }

@@ -46,7 +46,7 @@ const leaderCase = () => pinned('null');
 const pitchCase = () => pinned('2-3-1');
 
 describe('line-ups', () => {
-  it('made from the seed: a formation of the category\'s size and that many active players at positions 1 upwards', async () => {
+  it("made from the seed: a formation of the category's size and that many active players at positions 1 upwards", async () => {
     const sizes = new Map<number, DsMatch>();
     for (const m of t.matches.filter((x) => x.lineups && !x.pinnedLineups && x.home.kind === 'team')) {
       const d = t.divisions.find((x) => x.id === m.divisionId)!;
@@ -94,7 +94,10 @@ describe('streams and streaming texts', () => {
   });
 
   it.each(['en', 'sv'])('the %s streaming texts carry a script and an event handler', async (lang) => {
-    const answer = await svc.query(`query($c:Int!,$l:String!){cups(id:$c){editions{tournaments{streamingInfo(lang:$l){info hasAccessInfo}}}}}`, { c: CUP, l: lang });
+    const answer = await svc.query(`query($c:Int!,$l:String!){cups(id:$c){editions{tournaments{streamingInfo(lang:$l){info hasAccessInfo}}}}}`, {
+      c: CUP,
+      l: lang,
+    });
     const info = answer.body.data.cups.editions[0].tournaments[0].streamingInfo;
     for (const text of [info.info, info.hasAccessInfo]) {
       expect(text).toMatch(/<script>/);
@@ -103,7 +106,7 @@ describe('streams and streaming texts', () => {
   });
 });
 
-describe('the demo account leads the leader case\'s home team', () => {
+describe("the demo account leads the leader case's home team", () => {
   let accounts: Running;
   beforeAll(async () => {
     accounts = await startAccounts(tempDir(), svc.service.directory());

@@ -96,11 +96,79 @@ export const GUEST_NATIONS: DsNation[] = [
 ];
 
 export const SYLLABLES = ['ka', 'lo', 've', 'ri', 'sta', 'mar', 'den', 'bo', 'ny', 'tor', 'vik', 'ham', 'sel', 'ra', 'gun', 'el', 'an', 'dor', 'fe', 'lin'];
-export const CLUB_FORMS = ['{} IF', 'FC {}', '{} United', '{} SK', 'IK {}', '{} Rovers', 'Club {}', '{} Academy', 'AC {}', '{} City FC', 'Sporting {}', '{} BK'];
-export const FIRST_NAMES = ['Alex', 'Sam', 'Noah', 'Liam', 'Elsa', 'Maja', 'Omar', 'Leo', 'Ida', 'Nils', 'Sara', 'Kofi', 'Yuki', 'Mateo', 'Lucas', 'Ella', 'Amara', 'Jonas', 'Mila', 'Theo', 'Ali', 'Freja', 'Hugo', 'Zoe'];
-export const LAST_NAMES = ['Berg', 'Lind', 'Okafor', 'Silva', 'Smith', 'Nakamura', 'Jensen', 'Haddad', 'Novak', 'Garcia', 'Mensah', 'Larsen', 'Kowalski', 'Rossi', 'Chen', 'Andersson', 'Moreau', 'Hughes', 'Petrov', 'Santos'];
+export const CLUB_FORMS = [
+  '{} IF',
+  'FC {}',
+  '{} United',
+  '{} SK',
+  'IK {}',
+  '{} Rovers',
+  'Club {}',
+  '{} Academy',
+  'AC {}',
+  '{} City FC',
+  'Sporting {}',
+  '{} BK',
+];
+export const FIRST_NAMES = [
+  'Alex',
+  'Sam',
+  'Noah',
+  'Liam',
+  'Elsa',
+  'Maja',
+  'Omar',
+  'Leo',
+  'Ida',
+  'Nils',
+  'Sara',
+  'Kofi',
+  'Yuki',
+  'Mateo',
+  'Lucas',
+  'Ella',
+  'Amara',
+  'Jonas',
+  'Mila',
+  'Theo',
+  'Ali',
+  'Freja',
+  'Hugo',
+  'Zoe',
+];
+export const LAST_NAMES = [
+  'Berg',
+  'Lind',
+  'Okafor',
+  'Silva',
+  'Smith',
+  'Nakamura',
+  'Jensen',
+  'Haddad',
+  'Novak',
+  'Garcia',
+  'Mensah',
+  'Larsen',
+  'Kowalski',
+  'Rossi',
+  'Chen',
+  'Andersson',
+  'Moreau',
+  'Hughes',
+  'Petrov',
+  'Santos',
+];
 export const COLOURS = ['red', 'blue', 'white', 'black', 'yellow', 'green', 'orange', 'purple', 'navy', 'sky blue', 'maroon', 'grey'];
 export const SHIRT_TYPES = ['lindora_plain', 'lindora_stripes', 'lindora_hoops', 'lindora_halves', 'lindora_sash'];
 export const AUTHORS = ['Grandma Lind', 'Coach Berg', 'Proud Parent', 'Fan Club', 'Uncle Omar'];
 export const CHEERS = ['Come on, keep going!', 'What a save!', 'Great passing today', 'So proud of you all', 'Heja heja!'];
-export const VENUE_NAMES = ['Lindora Park', 'Harbour Fields', 'Northside Sports Centre', 'Valley Arena', 'School Grounds East', 'Riverside Meadows', 'Hilltop Pitches', 'Old Town Stadium'];
+export const VENUE_NAMES = [
+  'Lindora Park',
+  'Harbour Fields',
+  'Northside Sports Centre',
+  'Valley Arena',
+  'School Grounds East',
+  'Riverside Meadows',
+  'Hilltop Pitches',
+  'Old Town Stadium',
+];

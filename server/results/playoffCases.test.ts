@@ -21,9 +21,34 @@ describe('the play-off cases of the current edition', () => {
 
   it.each([
     ['Final', [[0, 0]]],
-    ['Play-off A', [[1, 0], [1, 1], [0, 0]]],
-    ['Play-off C', [[1, 0], [1, 1], [1, 2], [1, -1], [1, 0], [0, 0]]],
-    ['Play-off D', [[7, 0], [1, 0], [1, 1], [0, 0]]],
+    [
+      'Play-off A',
+      [
+        [1, 0],
+        [1, 1],
+        [0, 0],
+      ],
+    ],
+    [
+      'Play-off C',
+      [
+        [1, 0],
+        [1, 1],
+        [1, 2],
+        [1, -1],
+        [1, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      'Play-off D',
+      [
+        [7, 0],
+        [1, 0],
+        [1, 1],
+        [0, 0],
+      ],
+    ],
     ['Play-off E', []],
   ])('%s has its slots in the answer order', (name, expected) => {
     expect(slots(name)).toEqual(expected);
@@ -69,7 +94,11 @@ describe('the play-off cases of the current edition', () => {
     for (const m of c.t.matches) {
       const list = starts.get(m.pitchId) ?? [];
       const start = Date.parse(m.start);
-      if (mine.has(m.divisionId)) expect(list.some((s) => Math.abs(s - start) < 3600000), `match ${m.id}`).toBe(false);
+      if (mine.has(m.divisionId))
+        expect(
+          list.some((s) => Math.abs(s - start) < 3600000),
+          `match ${m.id}`,
+        ).toBe(false);
       list.push(start);
       starts.set(m.pitchId, list);
     }

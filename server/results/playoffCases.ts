@@ -109,7 +109,15 @@ export function playoffCases(input: PlayoffCasesInput): PlayoffCases {
     });
 
   const addDivision = (name: string, planned: (d: DsDivision) => CaseMatch[], published = true) => {
-    const d: DsDivision = { id: ids.division++, categoryId: category.id, name, stageType: 'playoff', stageRank: 1, conferenceRank: null, hideTableResults: false };
+    const d: DsDivision = {
+      id: ids.division++,
+      categoryId: category.id,
+      name,
+      stageType: 'playoff',
+      stageRank: 1,
+      conferenceRank: null,
+      hideTableResults: false,
+    };
     divisions.push(d);
     const plan = planned(d);
     const matchIds = plan.map(() => ids.match++);
@@ -165,9 +173,36 @@ export function playoffCases(input: PlayoffCasesInput): PlayoffCases {
   addDivision('Play-off A', (d) => {
     const [a, b, c, e] = entrants(d, 4);
     return [
-      { start: at(-1, 10), home: a, away: b, roundName: roundName(1), roundRank: 1, rankInRound: 0, streamed: true, script: [goal(12, 'home', 9), goal(30, 'away', 7), goal(41, 'home', 10)] },
-      { start: at(-1, 11), home: c, away: e, roundName: roundName(1), roundRank: 1, rankInRound: 1, script: [goal(20, 'home', 11), goal(35, 'away', 8)], shootoutWinner: 'away' },
-      { start: liveStart, home: { local: 0 }, away: { local: 1 }, roundName: roundName(0), roundRank: 0, rankInRound: 0, streamed: true, script: [goal(3, 'away', 9)] },
+      {
+        start: at(-1, 10),
+        home: a,
+        away: b,
+        roundName: roundName(1),
+        roundRank: 1,
+        rankInRound: 0,
+        streamed: true,
+        script: [goal(12, 'home', 9), goal(30, 'away', 7), goal(41, 'home', 10)],
+      },
+      {
+        start: at(-1, 11),
+        home: c,
+        away: e,
+        roundName: roundName(1),
+        roundRank: 1,
+        rankInRound: 1,
+        script: [goal(20, 'home', 11), goal(35, 'away', 8)],
+        shootoutWinner: 'away',
+      },
+      {
+        start: liveStart,
+        home: { local: 0 },
+        away: { local: 1 },
+        roundName: roundName(0),
+        roundRank: 0,
+        rankInRound: 0,
+        streamed: true,
+        script: [goal(3, 'away', 9)],
+      },
     ];
   });
 

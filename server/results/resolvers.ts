@@ -139,17 +139,27 @@ export const resolvers: Resolvers = {
     liveGames: (s: P<unknown>, _a, ctx) => {
       const snap = ctx.snapshot(s.ix);
       return snap.memo('liveGames', () =>
-        wrapAll(s.ix, [...s.ix.matches.values()].filter((m) => m.published && snap.state(m).isLive && !snap.state(m).isFinished)),
+        wrapAll(
+          s.ix,
+          [...s.ix.matches.values()].filter((m) => m.published && snap.state(m).isLive && !snap.state(m).isFinished),
+        ),
       );
     },
     selectedGames: (s: P<unknown>) =>
-      wrapAll(s.ix, s.ix.tournament.selectedMatchIds.map((id) => s.ix.matches.get(id)).filter((m): m is DsMatch => !!m)),
+      wrapAll(
+        s.ix,
+        s.ix.tournament.selectedMatchIds.map((id) => s.ix.matches.get(id)).filter((m): m is DsMatch => !!m),
+      ),
     statistics: (s: P<unknown>, _a, ctx) => ctx.snapshot(s.ix).memo('statistics', () => tournamentStatistics(s.ix, ctx)),
   },
   Category: {
     stats: (s: P<DsCategory>, _a, ctx) => ctx.snapshot(s.ix).memo(`categoryStats:${s.v.id}`, () => categoryStats(s, ctx)),
     divisions: (s: P<DsCategory>) => wrapAll(s.ix, s.ix.divisionsByCategory.get(s.v.id) ?? []),
-    teams: (s: P<DsCategory>) => wrapAll(s.ix, [...(s.ix.teamsByCategory.get(s.v.id) ?? [])].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.id - b.id)),
+    teams: (s: P<DsCategory>) =>
+      wrapAll(
+        s.ix,
+        [...(s.ix.teamsByCategory.get(s.v.id) ?? [])].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.id - b.id),
+      ),
   },
   Division: {
     categoryName: (s: P<DsDivision>) => s.ix.categories.get(s.v.categoryId)?.name ?? '',
@@ -285,7 +295,11 @@ export const resolvers: Resolvers = {
     subArenas: (s: P<DsArena>) => wrapAll(s.ix, s.ix.pitchesByVenue.get(s.v.id) ?? []),
     matches: (s: P<DsArena>, _a, ctx) => {
       const pitches = s.v.parentId === null ? (s.ix.pitchesByVenue.get(s.v.id) ?? []) : [s.v];
-      if (pitches.length <= 1) return wrapAll(s.ix, pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []));
+      if (pitches.length <= 1)
+        return wrapAll(
+          s.ix,
+          pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []),
+        );
       return ctx.snapshot(s.ix).memo(`venueMatches:${s.v.id}`, () => {
         const list = pitches.flatMap((p) => s.ix.matchesByPitch.get(p.id) ?? []);
         list.sort((a, b) => Date.parse(a.start) - Date.parse(b.start) || a.matchNr - b.matchNr);
@@ -327,17 +341,45 @@ function feedEvent(s: P<DsMatch>, ctx: Ctx, item: FeedItem): Record<string, unkn
   const team = (side: Side) => sideOf(s.ix, ctx.snapshot(s.ix), s.v, side).team;
   switch (e.kind) {
     case 'Goal':
-      return { ...base, side: e.side, scorerNr: e.scorerNr, scorerName: playerName(team(e.side), e.scorerNr), assistNr: e.assistNr, assistName: playerName(team(e.side), e.assistNr) };
+      return {
+        ...base,
+        side: e.side,
+        scorerNr: e.scorerNr,
+        scorerName: playerName(team(e.side), e.scorerNr),
+        assistNr: e.assistNr,
+        assistName: playerName(team(e.side), e.assistNr),
+      };
     case 'Card':
       return { ...base, side: e.side, playerNr: e.playerNr, playerName: playerName(team(e.side), e.playerNr), color: e.color };
     case 'PlayerPenalty':
-      return { ...base, side: e.side, playerNr: e.playerNr, playerName: playerName(team(e.side), e.playerNr), name: e.name, playerMinutes: e.playerMinutes, teamMinutes: e.teamMinutes };
+      return {
+        ...base,
+        side: e.side,
+        playerNr: e.playerNr,
+        playerName: playerName(team(e.side), e.playerNr),
+        name: e.name,
+        playerMinutes: e.playerMinutes,
+        teamMinutes: e.teamMinutes,
+      };
     case 'MatchComment':
-      return { ...base, side: e.side, author: e.author, comment: e.comment, profilePictureUrl: `${ctx.urls.results}/ClubImageService?type=avatar&c1=${encodeURIComponent(e.author.length * 37 % 360)}&c2=white&c3=white&w=64&nr=0&nationCode=` };
+      return {
+        ...base,
+        side: e.side,
+        author: e.author,
+        comment: e.comment,
+        profilePictureUrl: `${ctx.urls.results}/ClubImageService?type=avatar&c1=${encodeURIComponent((e.author.length * 37) % 360)}&c2=white&c3=white&w=64&nr=0&nationCode=`,
+      };
     case 'BotComment':
       return { ...base, comment: e.comment };
     case 'Substitution':
-      return { ...base, side: e.side, playerInNr: e.playerInNr, playerInName: playerName(team(e.side), e.playerInNr), playerOutNr: e.playerOutNr, playerOutName: playerName(team(e.side), e.playerOutNr) };
+      return {
+        ...base,
+        side: e.side,
+        playerInNr: e.playerInNr,
+        playerInName: playerName(team(e.side), e.playerInNr),
+        playerOutNr: e.playerOutNr,
+        playerOutName: playerName(team(e.side), e.playerOutNr),
+      };
   }
 }
 

@@ -53,7 +53,10 @@ describe('brackets', () => {
     const b = buildBracket(teams(6));
     expect(b.filter((x) => x.roundRank === 2).length).toBe(2);
     expect(b.filter((x) => x.roundRank === 1).length).toBe(2);
-    const firstRoundTeams = b.filter((x) => x.roundRank === 2).flatMap((x) => [x.home, x.away]).map((r) => ('entrant' in r && r.entrant.kind === 'team' ? r.entrant.teamId : 0));
+    const firstRoundTeams = b
+      .filter((x) => x.roundRank === 2)
+      .flatMap((x) => [x.home, x.away])
+      .map((r) => ('entrant' in r && r.entrant.kind === 'team' ? r.entrant.teamId : 0));
     expect(firstRoundTeams.sort()).toEqual([3, 4, 5, 6]);
   });
 

@@ -33,4 +33,3 @@ export function makeSchema(): GraphQLSchema {
   feedEvent.resolveType = (value: { __kind: string }) => value.__kind;
   return schema;
 }
-

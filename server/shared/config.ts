@@ -102,7 +102,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServicesConfig
     handoffSecret: env.HANDOFF_SECRET || 'local-handoff-secret-change-me',
     appOrigin,
     appOrigins: env.APP_ORIGINS
-      ? env.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+      ? env.APP_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
       : [appOrigin, `http://localhost:${appPort}`, ...PHONE_ORIGINS],
     graphqlMaxValues: atLeastOne('GRAPHQL_MAX_VALUES', DEFAULT_MAX_VALUES),
     restLimits: {

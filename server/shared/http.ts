@@ -76,7 +76,7 @@ export function isAbortedRequest(err: unknown): boolean {
 function log(service: string, err: unknown): void {
   // A client that broke off gets one line, without the stack: it says nothing about our code.
   if (isAbortedRequest(err)) return void console.error(`${service}: request aborted by the client`);
-  console.error(`${service}: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+  console.error(`${service}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
 }
 
 /**

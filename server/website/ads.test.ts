@@ -45,8 +45,28 @@ describe('the local ad server script', () => {
     win.adServerQueue.push(entry(win, 5001, 0, 'B12'));
 
     expect(win.adServer!.registrations).toEqual([
-      { publisher: 1001, placement: 5003, width: 768, height: 130, elementId: 'placement_5003_0', place: 0, keywords: 'B12', domain: '127.0.0.1', click: 'CLICK_MACRO_PLACEHOLDER' },
-      { publisher: 1001, placement: 5001, width: 768, height: 130, elementId: 'placement_5001_0', place: 0, keywords: 'B12', domain: '127.0.0.1', click: 'CLICK_MACRO_PLACEHOLDER' },
+      {
+        publisher: 1001,
+        placement: 5003,
+        width: 768,
+        height: 130,
+        elementId: 'placement_5003_0',
+        place: 0,
+        keywords: 'B12',
+        domain: '127.0.0.1',
+        click: 'CLICK_MACRO_PLACEHOLDER',
+      },
+      {
+        publisher: 1001,
+        placement: 5001,
+        width: 768,
+        height: 130,
+        elementId: 'placement_5001_0',
+        place: 0,
+        keywords: 'B12',
+        domain: '127.0.0.1',
+        click: 'CLICK_MACRO_PLACEHOLDER',
+      },
     ]);
     const img = win.document.querySelector('#placement_5003_0 img') as HTMLImageElement;
     expect(img.src).toBe('http://127.0.0.1:8103/ads/banner.svg?placement=5003&keywords=B12');

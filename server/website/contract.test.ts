@@ -48,7 +48,16 @@ describe.each(['en', 'sv'])('news in %s', (lang) => {
     const times = r.json.map((p: Json) => Date.parse(p.publish));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     for (const p of r.json) {
-      expect(p).toMatchObject({ id: expect.any(Number), title: expect.any(String), intro: expect.any(String), img: expect.any(String), imgattribution: expect.any(String), video: expect.any(String), video_full: expect.any(Boolean), items: expect.any(Array) });
+      expect(p).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        intro: expect.any(String),
+        img: expect.any(String),
+        imgattribution: expect.any(String),
+        video: expect.any(String),
+        video_full: expect.any(Boolean),
+        items: expect.any(Array),
+      });
     }
     expect(foreignAddresses(r.text)).toEqual([]);
   });
@@ -151,15 +160,12 @@ describe('languages', () => {
     expect(enPosts.json[0].title).not.toBe(svPosts.json[0].title);
   });
 
-  it.each([
-    '/api/de/posts/10/0/',
-    '/api/v1/links?lang=de',
-    '/api/de/page/partners',
-    '/api/de/document/integrity-policy',
-    '/api/en/nothing',
-  ])('answers 404 for %s', async (p) => {
-    expect((await get(p)).status).toBe(404);
-  });
+  it.each(['/api/de/posts/10/0/', '/api/v1/links?lang=de', '/api/de/page/partners', '/api/de/document/integrity-policy', '/api/en/nothing'])(
+    'answers 404 for %s',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
 });
 
 describe('pictures, analytics and the video platform', () => {

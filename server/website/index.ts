@@ -132,9 +132,15 @@ export function createWebsiteService(cfg: ServicesConfig): WebsiteService {
     if ((m = /^\/page\/([a-z0-9-]{1,80})\/?$/.exec(path))) {
       const body = page('en', m[1], origin);
       if (body === null) return sendText(res, 404, '<p>Page not found.</p>', 'text/html; charset=utf-8', PAGE_HEADERS);
-      return sendText(res, 200, `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Lindora Cup</title></head><body>${body}</body></html>`, 'text/html; charset=utf-8', PAGE_HEADERS);
+      return sendText(
+        res,
+        200,
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Lindora Cup</title></head><body>${body}</body></html>`,
+        'text/html; charset=utf-8',
+        PAGE_HEADERS,
+      );
     }
-    if (path === '/' ) return json({ name: 'Lindora Cup website interface', languages: LANGS });
+    if (path === '/') return json({ name: 'Lindora Cup website interface', languages: LANGS });
     return notFound();
   };
   return { handler: guarded('website interface', handler) };

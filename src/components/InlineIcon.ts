@@ -49,7 +49,6 @@ export function readIcon(icon: string): Drawing {
   return { viewBox, shapes };
 }
 
-
 const drawings = new Map<string, Drawing>();
 
 function drawing(icon: string): Drawing {

@@ -30,7 +30,12 @@ function mountIt(onlyButton?: boolean) {
       stubs: {
         AccountSheet: SheetProbe,
         // eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
-        IonButton: defineComponent({ setup: (_, { slots, attrs }) => () => h('button', attrs, slots.default?.()) }),
+        IonButton: defineComponent({
+          setup:
+            (_, { slots, attrs }) =>
+            () =>
+              h('button', attrs, slots.default?.()),
+        }),
       },
     },
   });

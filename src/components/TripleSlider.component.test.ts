@@ -40,7 +40,12 @@ describe('TripleSlider', () => {
       [600, true, false],
     ]);
     // Only the main carousel's slides are links; the copies are hidden from assistive technology.
-    expect(wrapper.findAll('.triple-main a').map((a) => a.attributes('href')).sort()).toEqual(['/tabs/watch/1', '/tabs/watch/2', '/tabs/watch/3']);
+    expect(
+      wrapper
+        .findAll('.triple-main a')
+        .map((a) => a.attributes('href'))
+        .sort(),
+    ).toEqual(['/tabs/watch/1', '/tabs/watch/2', '/tabs/watch/3']);
     expect(wrapper.findAll('.triple-copy a')).toHaveLength(0);
     expect(wrapper.findAll('.triple-copy').map((c) => c.attributes('aria-hidden'))).toEqual(['true', 'true']);
     wrapper.unmount();

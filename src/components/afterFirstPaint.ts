@@ -27,9 +27,10 @@ const shown = (page: Element) => !NOT_SHOWN.some((c) => page.classList.contains(
  */
 export function whenPageShown(el: Element, run: () => void): () => void {
   let cancelled = false;
-  const go = () => whenIdle(() => {
-    if (!cancelled) run();
-  });
+  const go = () =>
+    whenIdle(() => {
+      if (!cancelled) run();
+    });
   const page = el.closest('.ion-page');
   if (!page || shown(page)) {
     go();

@@ -124,7 +124,9 @@ describe('DivisionMatches', () => {
   });
 
   it('as a day carousel draws a long day a screenful first, keeps the room of the rest, and fills it in after frames', async () => {
-    const long = Array.from({ length: 40 }, (_, i) => match(100 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`));
+    const long = Array.from({ length: 40 }, (_, i) =>
+      match(100 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`),
+    );
     const matches = [match(1, '2026-07-13T10:00:00+02:00'), match(2, '2026-07-14T10:00:00+02:00'), ...long];
     const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
     const shown = () => wrapper.findAll('.swiper-slide')[2];
@@ -136,7 +138,12 @@ describe('DivisionMatches', () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
     expect(shown().findAll('.match-item')).toHaveLength(40);
     expect(shown().find('.rows-to-come').exists()).toBe(false);
-    expect(shown().findAll('.team').slice(-2).map((e) => e.text())).toEqual(['Home 139', 'Away 139']);
+    expect(
+      shown()
+        .findAll('.team')
+        .slice(-2)
+        .map((e) => e.text()),
+    ).toEqual(['Home 139', 'Away 139']);
     wrapper.unmount();
   });
 
@@ -144,7 +151,11 @@ describe('DivisionMatches', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-07-15T16:00:00+02:00'));
     try {
-      const today = Array.from({ length: 40 }, (_, i) => match(200 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`, { isFinished: i <= 30 }));
+      const today = Array.from({ length: 40 }, (_, i) =>
+        match(200 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`, {
+          isFinished: i <= 30,
+        }),
+      );
       const matches = [match(1, '2026-07-14T10:00:00+02:00'), ...today];
       const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-14' }, attachTo: document.body, ...(await setUp(true)) });
       await wrapper.setProps({ showDay: '2026-07-15' });
@@ -174,9 +185,19 @@ describe('MatchListItem', () => {
     ['not started', {}, { time: '09:30', live: false, badges: [], scores: [] }],
     ['live, home leads', { isLive: true, homeScore: 2, awayScore: 1 }, { time: '', live: true, badges: ['lead', 'behind'], scores: ['2', '1'] }],
     ['live at 1-1', { isLive: true, homeScore: 1, awayScore: 1 }, { time: '', live: true, badges: ['level', 'level'], scores: ['1', '1'] }],
-    ['finished on penalties', { isFinished: true, isPenalties: true, homeScore: 0, awayScore: 3 }, { time: '', live: false, badges: ['behind', 'lead'], scores: ['0', '3'] }],
+    [
+      'finished on penalties',
+      { isFinished: true, isPenalties: true, homeScore: 0, awayScore: 3 },
+      { time: '', live: false, badges: ['behind', 'lead'], scores: ['0', '3'] },
+    ],
   ])('%s', async (_label, state, shown) => {
-    const m = match(9, '2026-07-14T09:30:00+02:00', { locationName: 'Pitch 1', categoryShortName: 'B12', divisionName: 'Group A', roundName: 'Final', ...state });
+    const m = match(9, '2026-07-14T09:30:00+02:00', {
+      locationName: 'Pitch 1',
+      categoryShortName: 'B12',
+      divisionName: 'Group A',
+      roundName: 'Final',
+      ...state,
+    });
     const wrapper = mount(MatchListItem, { props: { match: m }, ...(await setUp(true)) });
     expect(wrapper.find('.time').exists() ? wrapper.find('.time').text() : '').toBe(shown.time);
     expect(wrapper.find('.live').exists()).toBe(shown.live);

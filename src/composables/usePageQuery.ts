@@ -38,8 +38,7 @@ function resolveClient(options?: PageQueryOptions): ResultsClient {
   return getResultsClient();
 }
 
-const operationName = (document: DocumentNode) =>
-  document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
+const operationName = (document: DocumentNode) => document.definitions.map((d) => ('name' in d && d.name ? d.name.value : '')).join(',');
 
 // The page queries alive now, so that a reload of everything shown can ask them again.
 const livePageQueries = new Set<() => Promise<void>>();
@@ -144,12 +143,10 @@ export function createPageQuery<T>(
           stop?.();
           loading.value = true;
           awaitingAnswer = true;
-          const subscription = client
-            .query(document, vars, { requestPolicy: 'network-only' })
-            .subscribe((answer) => {
-              onAnswer(answer);
-              if (!answer.stale) resolve();
-            });
+          const subscription = client.query(document, vars, { requestPolicy: 'network-only' }).subscribe((answer) => {
+            onAnswer(answer);
+            if (!answer.stale) resolve();
+          });
           stop = () => {
             subscription.unsubscribe();
             resolve();
@@ -174,11 +171,7 @@ export function createPageQuery<T>(
  * Its answer's type is the document's (see `gql`): a field the document does not select
  * cannot be read.
  */
-export function usePageQuery<T = unknown>(
-  document: QueryDocument<T>,
-  variables: () => Record<string, unknown>,
-  options?: PageQueryOptions,
-): PageQuery<T> {
+export function usePageQuery<T = unknown>(document: QueryDocument<T>, variables: () => Record<string, unknown>, options?: PageQueryOptions): PageQuery<T> {
   // Started at once: its `load` (a no-op now) is left out of the type.
   return createPageQuery<T>(document as DocumentNode, variables, options, true);
 }

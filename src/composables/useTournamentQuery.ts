@@ -25,11 +25,7 @@ function withTournament(variables: Variables, options: TournamentQueryOptions | 
 }
 
 /** A watched page query with `cup` and `tournament` filled in; the page adds its own variables. */
-export function useTournamentQuery<T = unknown>(
-  document: QueryDocument<T>,
-  variables: Variables = () => ({}),
-  options?: TournamentQueryOptions,
-): PageQuery<T> {
+export function useTournamentQuery<T = unknown>(document: QueryDocument<T>, variables: Variables = () => ({}), options?: TournamentQueryOptions): PageQuery<T> {
   return createPageQuery<T>(document as DocumentNode, withTournament(variables, options), options, true);
 }
 

@@ -35,7 +35,11 @@ describe('registration rules', () => {
     ['everything right', {}, []],
     ['a differing confirmation', { confirmPassword: 'long-enougH' }, ['Passwords must match']],
     ['unticked terms', { terms: false }, ['You must accept the terms and conditions']],
-    ['no name and a short password', { name: '', password: 'short', confirmPassword: 'short' }, ['Name is a required field', 'Password must be at least 8 characters']],
+    [
+      'no name and a short password',
+      { name: '', password: 'short', confirmPassword: 'short' },
+      ['Name is a required field', 'Password must be at least 8 characters'],
+    ],
     ['no confirmation', { confirmPassword: '' }, ['Passwords must match']],
     ['a malformed address', { email: 'ada' }, ['Email must be a valid email']],
   ])('%s', async (_case, change, expected) => {
@@ -46,7 +50,11 @@ describe('registration rules', () => {
 describe('refusalMessage', () => {
   it.each([
     ['the e-mail error before the message', new AccountError(422, { message: 'Invalid.', errors: { email: ['Taken.', 'Other.'], name: ['x'] } }), 'Taken.'],
-    ['the message without an e-mail error', new AccountError(422, { message: 'This name is reserved.', errors: { name: ['This name is reserved.'] } }), 'This name is reserved.'],
+    [
+      'the message without an e-mail error',
+      new AccountError(422, { message: 'This name is reserved.', errors: { name: ['This name is reserved.'] } }),
+      'This name is reserved.',
+    ],
     ['the message of a refusal without errors', new AccountError(429, { message: 'Too many attempts.' }), 'Too many attempts.'],
     ['the message when the e-mail list is empty', new AccountError(422, { message: 'M', errors: { email: [] } }), 'M'],
     ['nothing for an empty answer', new AccountError(500, null), null],

@@ -123,7 +123,6 @@ export function scrollEdges(left: number, scrollWidth: number, clientWidth: numb
  * `starts` are the columns' left edges as scroll positions, in order.
  */
 export function roundStop(starts: readonly number[], left: number, max: number, direction: 'next' | 'previous'): number {
-  const stop =
-    direction === 'next' ? starts.find((s) => s > left + 1) ?? max : [...starts].reverse().find((s) => s < left - 1) ?? 0;
+  const stop = direction === 'next' ? (starts.find((s) => s > left + 1) ?? max) : ([...starts].reverse().find((s) => s < left - 1) ?? 0);
   return Math.min(Math.max(stop, 0), Math.max(max, 0));
 }

@@ -40,7 +40,13 @@ describe('the Content Security Policy of the built page', () => {
     });
     const d = directives(contentSecurityPolicy(s, { production: true }));
     expect(d.get('script-src')).toEqual(["'self'", 'https://stats.example/js/script.js', 'https://ads.example/loader.js']);
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://results.example', 'https://accounts.example', 'https://www.lindora.example', 'https://stats.example']);
+    expect(d.get('connect-src')).toEqual([
+      "'self'",
+      'https://results.example',
+      'https://accounts.example',
+      'https://www.lindora.example',
+      'https://stats.example',
+    ]);
     expect(d.get('frame-src')).toEqual(['https://player.video.example', 'https://*.cdn.video.example']);
     // Pictures from the services, the ad server and the picture hosts only: no "https:" for all.
     expect(d.get('img-src')).toEqual([
@@ -57,12 +63,20 @@ describe('the Content Security Policy of the built page', () => {
       'http://localhost:*',
       'https://localhost:*',
     ]);
-    const withHosts = readSettings({ VITE_RESULTS_URL: 'https://results.example', VITE_CLUB_IMAGE_URL: 'https://img.results.example/Club', VITE_IMAGE_HOSTS: 'photos.lindora.example, *.cdn.example, bad; script-src *' });
+    const withHosts = readSettings({
+      VITE_RESULTS_URL: 'https://results.example',
+      VITE_CLUB_IMAGE_URL: 'https://img.results.example/Club',
+      VITE_IMAGE_HOSTS: 'photos.lindora.example, *.cdn.example, bad; script-src *',
+    });
     expect(directives(contentSecurityPolicy(withHosts, { production: true })).get('img-src')).toEqual(
       expect.arrayContaining(['https://img.results.example', 'https://photos.lindora.example', 'https://*.cdn.example']),
     );
     expect(directives(contentSecurityPolicy(withHosts, { production: true })).get('img-src')).not.toContain('https:');
-    expect(directives(contentSecurityPolicy(withHosts, { production: true })).get('img-src')!.join(' ')).not.toContain('script-src');
+    expect(
+      directives(contentSecurityPolicy(withHosts, { production: true }))
+        .get('img-src')!
+        .join(' '),
+    ).not.toContain('script-src');
   });
 
   describe('a production build refuses plain http off the device', () => {
@@ -73,13 +87,25 @@ describe('the Content Security Policy of the built page', () => {
       VITE_ANALYTICS_SCRIPT_URL: 'https://stats.example/js/script.js',
     };
     it.each([
-      ['the results service', { VITE_RESULTS_URL: 'http://results.example' }, ['VITE_RESULTS_URL http://results.example', 'VITE_CLUB_IMAGE_URL http://results.example/ClubImageService']],
+      [
+        'the results service',
+        { VITE_RESULTS_URL: 'http://results.example' },
+        ['VITE_RESULTS_URL http://results.example', 'VITE_CLUB_IMAGE_URL http://results.example/ClubImageService'],
+      ],
       ['the account service', { VITE_ACCOUNT_URL: 'HTTP://accounts.example' }, ['VITE_ACCOUNT_URL HTTP://accounts.example']],
       ['the website interface', { VITE_WEBSITE_URL: 'http://10.0.0.5:8103' }, ['VITE_WEBSITE_URL http://10.0.0.5:8103']],
-      ['the analytics script', { VITE_ANALYTICS_SCRIPT_URL: 'http://stats.example/js/script.js' }, ['VITE_ANALYTICS_SCRIPT_URL http://stats.example/js/script.js']],
+      [
+        'the analytics script',
+        { VITE_ANALYTICS_SCRIPT_URL: 'http://stats.example/js/script.js' },
+        ['VITE_ANALYTICS_SCRIPT_URL http://stats.example/js/script.js'],
+      ],
       ['a host that only starts like loopback', { VITE_ACCOUNT_URL: 'http://127.0.0.1.evil.example' }, ['VITE_ACCOUNT_URL http://127.0.0.1.evil.example']],
       ['every address over https', {}, []],
-      ['the device loopback over http', { VITE_RESULTS_URL: 'http://127.0.0.1:8101', VITE_ACCOUNT_URL: 'http://localhost:8102', VITE_WEBSITE_URL: 'http://[::1]:8103' }, []],
+      [
+        'the device loopback over http',
+        { VITE_RESULTS_URL: 'http://127.0.0.1:8101', VITE_ACCOUNT_URL: 'http://localhost:8102', VITE_WEBSITE_URL: 'http://[::1]:8103' },
+        [],
+      ],
     ])('%s', (_name, changed, refused) => {
       expect(plainHttpAddresses(readSettings({ ...secure, ...changed }))).toEqual(refused);
     });
@@ -137,4 +163,3 @@ second()
     expect(inlineScripts(html)).toEqual(['first()', '\nsecond()\n']);
   });
 });
-

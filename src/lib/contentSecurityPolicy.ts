@@ -103,10 +103,7 @@ export function hashSource(sha256Base64: string): string | null {
   return /^[A-Za-z0-9+/]{43}=$/.test(sha256Base64) ? `'sha256-${sha256Base64}'` : null;
 }
 
-export function contentSecurityPolicy(
-  s: PolicySettings,
-  options: { production: boolean; scriptHashes?: readonly string[] },
-): string {
+export function contentSecurityPolicy(s: PolicySettings, options: { production: boolean; scriptHashes?: readonly string[] }): string {
   const services = [s.resultsBaseUrl, s.accountBaseUrl, s.websiteBaseUrl].map(originSource);
   const hashes = (options.scriptHashes ?? []).map(hashSource);
   // The ad server's script only from an address the app would load it from.

@@ -34,10 +34,7 @@ describe('day groups', () => {
     expect(groups.map((g) => g.key)).toEqual(['2026-07-15']);
   });
 
-  it.each([
-    [undefined],
-    [null],
-  ])('gives no groups for %s', (input) => {
+  it.each([[undefined], [null]])('gives no groups for %s', (input) => {
     expect(dayGroups(input)).toEqual([]);
   });
 
@@ -53,12 +50,7 @@ describe('day groups', () => {
 
 describe('day label', () => {
   it('is the two-letter English weekday of the day in Stockholm, whatever the device zone', () => {
-    const groups = dayGroups([
-      m(1, '2026-07-13T08:00:00+02:00'),
-      m(2, '2026-07-14T23:30:00Z'),
-      m(3, '2026-07-16T08:00:00+02:00'),
-      m(4, '2026-07-19T08:00:00'),
-    ]);
+    const groups = dayGroups([m(1, '2026-07-13T08:00:00+02:00'), m(2, '2026-07-14T23:30:00Z'), m(3, '2026-07-16T08:00:00+02:00'), m(4, '2026-07-19T08:00:00')]);
     expect(groups.map(dayLabel)).toEqual(['Mo', 'We', 'Th', 'Su']);
   });
 });
@@ -66,11 +58,28 @@ describe('day label', () => {
 describe('scroll to the latest finished match of a day', () => {
   const t = (hh: string) => `2026-07-14T${hh}:00+02:00`;
   it.each<[string, MatchSummary[], number | null]>([
-    ['the third match is the latest finished', [m(1, t('09:00'), { isFinished: true }), m(2, t('10:00'), { isFinished: true }), m(3, t('11:00'), { isFinished: true }), m(4, t('12:00'))], 123.5],
+    [
+      'the third match is the latest finished',
+      [m(1, t('09:00'), { isFinished: true }), m(2, t('10:00'), { isFinished: true }), m(3, t('11:00'), { isFinished: true }), m(4, t('12:00'))],
+      123.5,
+    ],
     ['none finished', [m(1, t('09:00')), m(2, t('10:00'))], null],
     ['no matches', [], null],
-    ['equal times: the last in the list', [m(1, t('09:00'), { isFinished: true }), m(2, t('10:00'), { isFinished: true }), m(3, t('10:00'), { isFinished: true }), m(4, t('10:00'), { isFinished: true })], 78.5 * 2 + 45],
-    ['latest by time, not by place', [m(1, t('13:00'), { isFinished: true }), m(2, t('09:00'), { isFinished: true }), m(3, t('10:00'), { isFinished: true })], 0],
+    [
+      'equal times: the last in the list',
+      [
+        m(1, t('09:00'), { isFinished: true }),
+        m(2, t('10:00'), { isFinished: true }),
+        m(3, t('10:00'), { isFinished: true }),
+        m(4, t('10:00'), { isFinished: true }),
+      ],
+      78.5 * 2 + 45,
+    ],
+    [
+      'latest by time, not by place',
+      [m(1, t('13:00'), { isFinished: true }), m(2, t('09:00'), { isFinished: true }), m(3, t('10:00'), { isFinished: true })],
+      0,
+    ],
     ['the first match: a negative target stops at the top', [m(1, t('09:00'), { isFinished: true }), m(2, t('10:00'))], 0],
     ['the second match: the heading only', [m(1, t('09:00')), m(2, t('10:00'), { isFinished: true })], 45],
   ])('%s', (_label, matches, target) => {
@@ -90,7 +99,7 @@ describe('where a day lands when the page shows it', () => {
     m(7, day('16', '09:00')),
   ]);
   it.each<[string, string, string, number | null]>([
-    ["today goes to its latest finished match", '2026-07-15', '2026-07-15', 123.5],
+    ['today goes to its latest finished match', '2026-07-15', '2026-07-15', 123.5],
     ['another day stays at its top', '2026-07-14', '2026-07-15', null],
     ['today without a finished match stays', '2026-07-16', '2026-07-16', null],
     ['a today the list does not have stays', '2026-07-17', '2026-07-17', null],

@@ -75,7 +75,11 @@ describe('formatted text from the services', () => {
     // Not loadable lazily: a plain picture with no lazy marks, or, with no address at all, none.
     expect([c.getAttribute('class'), c.hasAttribute('data-src'), c.getAttribute('src')]).toEqual([null, false, 'https://img.example/c.png']);
     expect([d.getAttribute('class'), d.hasAttribute('data-src'), d.getAttribute('src')]).toEqual([null, false, 'https://img.example/d.png']);
-    expect(parse(sanitizeHtml(html, { lazyImages: true })).querySelector('p')?.hasAttribute('class')).toBe(false);
+    expect(
+      parse(sanitizeHtml(html, { lazyImages: true }))
+        .querySelector('p')
+        ?.hasAttribute('class'),
+    ).toBe(false);
     // Without the option nothing of it survives but the plain picture.
     const plain = parse(sanitizeHtml(html)).querySelector('img')!;
     expect([plain.hasAttribute('class'), plain.hasAttribute('data-src'), plain.getAttribute('src')]).toEqual([false, false, 'https://img.example/tiny.png']);
@@ -89,7 +93,9 @@ describe('formatted text from the services', () => {
 
   it('leaves out pictures without an outside address, and marks undescribed ones as decoration', () => {
     const out = parse(
-      sanitizeHtml('<img src="x" onerror="window.x=1"><img src="data:image/png;base64,AAAA"><img src="https://img.example/a.png"><img src="https://img.example/b.png" alt="The pitch">'),
+      sanitizeHtml(
+        '<img src="x" onerror="window.x=1"><img src="data:image/png;base64,AAAA"><img src="https://img.example/a.png"><img src="https://img.example/b.png" alt="The pitch">',
+      ),
     );
     const kept = [...out.querySelectorAll('img')];
     expect(kept.map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([

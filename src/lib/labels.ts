@@ -1,14 +1,5 @@
 // How a route names its page (the back button of the next page shows this label).
-export type LabelRule =
-  | { fixed: string }
-  | 'teamName'
-  | 'venueName'
-  | 'fieldName'
-  | 'category'
-  | 'categoryTeams'
-  | 'division'
-  | 'nation'
-  | 'registration';
+export type LabelRule = { fixed: string } | 'teamName' | 'venueName' | 'fieldName' | 'category' | 'categoryTeams' | 'division' | 'nation' | 'registration';
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 

@@ -15,12 +15,20 @@ const match = {
 
 describe('team-leader links', () => {
   it.each([
-    ['G12', 7], ['B11', 7], ['B13', 9], ['B14B', 9], ['G14B', 9], ['B15', 11], ['', 11], [null, 11], [12, 11],
+    ['G12', 7],
+    ['B11', 7],
+    ['B13', 9],
+    ['B14B', 9],
+    ['G14B', 9],
+    ['B15', 11],
+    ['', 11],
+    [null, 11],
+    [12, 11],
   ])('a registration of %j needs %i players', (category, count) => {
     expect(requiredPlayers(category)).toBe(count);
   });
 
-  it('one entry per registration of either team, in the registrations\' order, with the side\'s formation page', () => {
+  it("one entry per registration of either team, in the registrations' order, with the side's formation page", () => {
     const entries = leaderEntries([reg('T-9'), reg('T-2'), reg('T-1')], match);
     expect(entries.map((e) => [e.side, e.formation, e.playerCount, e.address])).toEqual([
       ['away', '', 0, 'http://acc.test/teams/registrations/T-2/formation/20031'],

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchLineup } from '@/services/records';
-import { FORMATION_LAYOUTS, abbreviatedName, formationPlaces, hasFormation, lineupMarkers, listedPlayers, nameRooms, positionCount, showsPitch } from './lineup';
+import {
+  FORMATION_LAYOUTS,
+  abbreviatedName,
+  formationPlaces,
+  hasFormation,
+  lineupMarkers,
+  listedPlayers,
+  nameRooms,
+  positionCount,
+  showsPitch,
+} from './lineup';
 
 const entry = (position: string, name: string, shirtNr: number, active = true) => ({
   __typename: 'LineupEntry',
@@ -12,9 +22,20 @@ const entry = (position: string, name: string, shirtNr: number, active = true) =
 
 describe('positions by category', () => {
   it.each([
-    ['B11', 7], ['B12', 7], ['G11', 7], ['G12', 7],
-    ['B13', 9], ['B14B', 9], ['G13', 9], ['G13B', 9],
-    ['G14B', 11], ['B14', 11], ['b11', 11], ['B11L', 11], ['', 11], [null, 11],
+    ['B11', 7],
+    ['B12', 7],
+    ['G11', 7],
+    ['G12', 7],
+    ['B13', 9],
+    ['B14B', 9],
+    ['G13', 9],
+    ['G13B', 9],
+    ['G14B', 11],
+    ['B14', 11],
+    ['b11', 11],
+    ['B11L', 11],
+    ['', 11],
+    [null, 11],
   ] as const)('%s plays %i', (name, count) => {
     expect(positionCount(name)).toBe(count);
   });
@@ -22,7 +43,14 @@ describe('positions by category', () => {
 
 describe('formation', () => {
   it.each([
-    ['2-3-1', true], [' 4-4-2 ', true], ['', false], ['  ', false], ['null', false], [null, false], [undefined, false], [0, false],
+    ['2-3-1', true],
+    [' 4-4-2 ', true],
+    ['', false],
+    ['  ', false],
+    ['null', false],
+    [null, false],
+    [undefined, false],
+    [0, false],
   ])('%j is a formation: %s', (value, has) => {
     expect(hasFormation(value)).toBe(has);
   });
@@ -104,8 +132,21 @@ describe('markers', () => {
   });
 
   it('shows the number of the player record, and "-" for an entry without a player', () => {
-    const lineup: MatchLineup = { formation: '3-2-1', players: [{ position: '1', shirtNr: 5, active: true, player: { name: 'Solo', shirtNr: 9 } }, { position: '2', shirtNr: 3, active: true, player: null }] };
-    expect(lineupMarkers(lineup, 7).slice(0, 2).map((m) => [m.shirt, m.name])).toEqual([['9', 'Solo'], ['-', '-']]);
+    const lineup: MatchLineup = {
+      formation: '3-2-1',
+      players: [
+        { position: '1', shirtNr: 5, active: true, player: { name: 'Solo', shirtNr: 9 } },
+        { position: '2', shirtNr: 3, active: true, player: null },
+      ],
+    };
+    expect(
+      lineupMarkers(lineup, 7)
+        .slice(0, 2)
+        .map((m) => [m.shirt, m.name]),
+    ).toEqual([
+      ['9', 'Solo'],
+      ['-', '-'],
+    ]);
   });
 });
 

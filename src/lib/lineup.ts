@@ -130,8 +130,14 @@ export function nameRooms(places: readonly Place[]): NameRoom[] {
   return places.map((p, i) => {
     const others = places.filter((_, j) => j !== i);
     return {
-      across: room(p.x, others.filter((o) => Math.abs(o.y - p.y) < SAME_LINE_DEEP).map((o) => o.x)),
-      deep: room(p.y, others.filter((o) => Math.abs(o.x - p.x) < SAME_LINE_ACROSS).map((o) => o.y)),
+      across: room(
+        p.x,
+        others.filter((o) => Math.abs(o.y - p.y) < SAME_LINE_DEEP).map((o) => o.x),
+      ),
+      deep: room(
+        p.y,
+        others.filter((o) => Math.abs(o.x - p.x) < SAME_LINE_ACROSS).map((o) => o.y),
+      ),
     };
   });
 }

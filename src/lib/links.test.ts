@@ -14,8 +14,16 @@ describe('category label', () => {
 describe('in-app links', () => {
   const b12 = categoryRef({ id: 7, name: 'Boys 12', shortName: 'B12' });
   it.each([
-    ['a category by its short name', links.category('schedule', categoryRef({ id: 7, name: 'Boys 12 Elite', shortName: 'B12E' })), '/tabs/schedule/category/B12E/B12E/7'],
-    ['a category whose name has a slash', links.category('week', categoryRef({ id: 8, name: 'Boys 12/A', shortName: 'B12' })), '/tabs/week/category/Boys%2012%2FA/B12/8'],
+    [
+      'a category by its short name',
+      links.category('schedule', categoryRef({ id: 7, name: 'Boys 12 Elite', shortName: 'B12E' })),
+      '/tabs/schedule/category/B12E/B12E/7',
+    ],
+    [
+      'a category whose name has a slash',
+      links.category('week', categoryRef({ id: 8, name: 'Boys 12/A', shortName: 'B12' })),
+      '/tabs/week/category/Boys%2012%2FA/B12/8',
+    ],
     ['the category teams page', links.categoryTeams('me', b12), '/tabs/me/category/Boys%2012/B12/7/teams'],
     ['a group', links.division('week', b12, 'division', 'Group A', 1012), '/tabs/week/category/Boys%2012/B12/7/division/Group%20A/1012'],
     ['a bracket', links.division('schedule', b12, 'playoff', 'A-Play off', 9), '/tabs/schedule/category/Boys%2012/B12/7/playoff/A-Play%20off/9'],

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { commentPicture, displayName, eventMinute, feedView, runningScores, showsEndPill, type FeedRow } from './liveFeed';
 
 type E = { __typename: string; id: number; relativeTime: number; [field: string]: unknown };
-const ev = (__typename: string, id: number, fields: Record<string, unknown> = {}, relativeTime = id * 60000): E => ({ __typename, id, relativeTime, ...fields });
+const ev = (__typename: string, id: number, fields: Record<string, unknown> = {}, relativeTime = id * 60000): E => ({
+  __typename,
+  id,
+  relativeTime,
+  ...fields,
+});
 const goal = (id: number, side: unknown, fields: Record<string, unknown> = {}) => ev('Goal', id, { side, ...fields });
 
 /** What a row reads, in a line: enough to compare a whole report at once. */
@@ -60,7 +65,14 @@ describe('player names', () => {
 describe('running score', () => {
   it('counts the goals of each side up to a goal by id, wherever the feed lists them', () => {
     // Listed by time; the goal at 38' was reported after the one at 41' and has the greater id.
-    const scores = runningScores([goal(1, 'home'), goal(2, 'away'), goal(5, 'home'), goal(4, 'away'), goal(6, 'sideline'), ev('Card', 3, { side: 'home' })] as never);
+    const scores = runningScores([
+      goal(1, 'home'),
+      goal(2, 'away'),
+      goal(5, 'home'),
+      goal(4, 'away'),
+      goal(6, 'sideline'),
+      ev('Card', 3, { side: 'home' }),
+    ] as never);
     expect(Object.fromEntries(scores)).toEqual({
       1: { home: 1, away: 0, side: 'home' },
       2: { home: 1, away: 1, side: 'away' },
@@ -122,11 +134,13 @@ describe('report rows', () => {
   });
 
   it('shows names in title case, numbers as sent, and an assist line only with its number', () => {
-    const [withAssist, nameOnly, numberOnly] = view([
-      goal(3, 'home', { scorerNr: 9, assistNr: 7 }),
-      goal(2, 'home', { scorerName: 'LUCAS HUGHES', assistName: 'Ida Berg' }),
-      goal(1, 'home', { scorerName: 'SAM BERG', scorerNr: 10, assistNr: 0, assistName: 'IDA  BERG' }),
-    ].reverse()).rows as Array<Extract<FeedRow, { kind: 'goal' }>>;
+    const [withAssist, nameOnly, numberOnly] = view(
+      [
+        goal(3, 'home', { scorerNr: 9, assistNr: 7 }),
+        goal(2, 'home', { scorerName: 'LUCAS HUGHES', assistName: 'Ida Berg' }),
+        goal(1, 'home', { scorerName: 'SAM BERG', scorerNr: 10, assistNr: 0, assistName: 'IDA  BERG' }),
+      ].reverse(),
+    ).rows as Array<Extract<FeedRow, { kind: 'goal' }>>;
     expect([withAssist.scorerName, withAssist.scorerNr, withAssist.assistNr, withAssist.assistName]).toEqual(['', '9', '7', '']);
     expect([nameOnly.scorerName, nameOnly.assistNr]).toEqual(['Lucas Hughes', '']);
     expect([numberOnly.scorerName, numberOnly.scorerNr, numberOnly.assistNr, numberOnly.assistName]).toEqual(['Sam Berg', '10', '0', 'Ida  Berg']);

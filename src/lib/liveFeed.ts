@@ -149,7 +149,7 @@ export function runningScores(events: readonly AnyEvent[]): Map<number | string,
   const scores = new Map<number | string, RunningScore>();
   let home = 0;
   let away = 0;
-  for (let i = 0; i < goals.length; ) {
+  for (let i = 0; i < goals.length;) {
     // Goals sharing an id count together: none is "after" the other.
     let j = i;
     while (j < goals.length && goals[j].order === goals[i].order) {
@@ -187,7 +187,15 @@ function rowOf(e: AnyEvent, scores: Map<number | string, RunningScore>): FeedRow
       const side = sideOf(any.side);
       if (!side) return null;
       const color = any.color === 'yellow' || any.color === 'red' ? any.color : null;
-      return { kind: 'card', id, side, minute: eventMinute(any.relativeTime), color, playerNr: numberText(any.playerNr), playerName: displayName(any.playerName) };
+      return {
+        kind: 'card',
+        id,
+        side,
+        minute: eventMinute(any.relativeTime),
+        color,
+        playerNr: numberText(any.playerNr),
+        playerName: displayName(any.playerName),
+      };
     }
     case 'PlayerPenalty': {
       const side = sideOf(any.side);

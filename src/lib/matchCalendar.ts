@@ -84,9 +84,7 @@ export function kickOffInstant(match: Pick<CalendarMatch, 'startTime' | 'zonedSt
 }
 
 export function matchMinutes(length: number | null | undefined): number {
-  return typeof length === 'number' && Number.isFinite(length) && length > 0 && length <= LONGEST_MATCH_MINUTES
-    ? Math.round(length)
-    : DEFAULT_MATCH_MINUTES;
+  return typeof length === 'number' && Number.isFinite(length) && length > 0 && length <= LONGEST_MATCH_MINUTES ? Math.round(length) : DEFAULT_MATCH_MINUTES;
 }
 
 /** The match page at the app's public web address, or null without one. */

@@ -15,7 +15,10 @@ describe('match row rules', () => {
   it.each([
     [{}, { kickOff: true, live: false, score: false }],
     [{ isLive: true }, { kickOff: false, live: true, score: true }],
-    [{ isLive: true, isFinished: true }, { kickOff: false, live: false, score: true }],
+    [
+      { isLive: true, isFinished: true },
+      { kickOff: false, live: false, score: true },
+    ],
     [{ isFinished: true }, { kickOff: false, live: false, score: true }],
   ])('state %o shows %o', (state, shown) => {
     expect({ kickOff: showsKickOff(state), live: showsLive(state), score: showsScore(state) }).toEqual(shown);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clockTimeIn, gameDayText, instantOf, kickOff, teamStatRows } from './matchInfo';
 
-describe('kick-off in the tournament\'s zone and the device\'s', () => {
+describe("kick-off in the tournament's zone and the device's", () => {
   it.each([
     // New York: six hours behind Stockholm in summer.
     ['2026-07-15T12:00:00+02:00', 'America/New_York', 'Wednesday 15 Jul', '12:00', { zone: 'America/New_York', time: '06:00' }],
@@ -56,6 +56,12 @@ describe('team stats side by side', () => {
   });
 
   it('a side not known yet shows no figures', () => {
-    expect(teamStatRows(null, { won: 1 }).map((r) => [r.home, r.away])).toEqual([['', ''], ['', ''], ['', 1], ['', ''], ['', '']]);
+    expect(teamStatRows(null, { won: 1 }).map((r) => [r.home, r.away])).toEqual([
+      ['', ''],
+      ['', ''],
+      ['', 1],
+      ['', ''],
+      ['', ''],
+    ]);
   });
 });

@@ -2,8 +2,7 @@
 
 export const NEWS_BATCH = 10;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The list after loading one more batch: the next `size` posts of `news` that are not yet

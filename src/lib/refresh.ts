@@ -17,22 +17,14 @@ function completer(event: RefreshEventLike): () => void {
 }
 
 /** Reload in the background; the spinner ends a fixed time after the pull, answer or not. */
-export function completeAfterPull(
-  event: RefreshEventLike,
-  reload: () => Promise<unknown>,
-  delay = REFRESH_DELAY_MS,
-): void {
+export function completeAfterPull(event: RefreshEventLike, reload: () => Promise<unknown>, delay = REFRESH_DELAY_MS): void {
   const complete = completer(event);
   reload().catch(() => undefined);
   setTimeout(complete, delay);
 }
 
 /** Reload, then end the spinner a fixed time after the answer (or the failure) is in. */
-export async function completeAfterAnswer(
-  event: RefreshEventLike,
-  reload: () => Promise<unknown>,
-  delay = REFRESH_DELAY_MS,
-): Promise<void> {
+export async function completeAfterAnswer(event: RefreshEventLike, reload: () => Promise<unknown>, delay = REFRESH_DELAY_MS): Promise<void> {
   const complete = completer(event);
   try {
     await reload();

@@ -24,12 +24,9 @@ describe('regionOf', () => {
     expect(regionOf(code)?.name).toBe(region);
   });
 
-  it.each([['ND'], ['WA'], ['se'], ['tw_ct'], ['Ko'], [' SE'], [''], [null], [undefined]])(
-    '%j is in no region: codes compare exactly',
-    (code) => {
-      expect(regionOf(code as string | null | undefined)).toBeUndefined();
-    },
-  );
+  it.each([['ND'], ['WA'], ['se'], ['tw_ct'], ['Ko'], [' SE'], [''], [null], [undefined]])('%j is in no region: codes compare exactly', (code) => {
+    expect(regionOf(code as string | null | undefined)).toBeUndefined();
+  });
 
   it('holds the eight regions in order with their M49 codes, and no blank code', () => {
     expect(REGIONS.map((r) => [r.name, r.m49])).toEqual([

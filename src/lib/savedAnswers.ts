@@ -26,10 +26,7 @@ export const NETWORK_TIMEOUT_SECONDS = 5;
 /** Set by the worker on a kept answer: when it was received from the network (ISO text). */
 export const SAVED_AT_HEADER = 'X-Lindora-Saved-At';
 
-export type SavedSettings = Pick<
-  Settings,
-  'resultsGraphqlUrl' | 'websiteBaseUrl' | 'accountBaseUrl' | 'analyticsScriptUrl' | 'adScriptUrl'
->;
+export type SavedSettings = Pick<Settings, 'resultsGraphqlUrl' | 'websiteBaseUrl' | 'accountBaseUrl' | 'analyticsScriptUrl' | 'adScriptUrl'>;
 
 export interface RequestLike {
   url: string;

@@ -9,11 +9,7 @@ export const SCHEDULE_PATH = '/tabs/schedule';
  * decides (no `view`: categories); while another page lies on top the last
  * view is kept, so the carousel underneath stays where the user left it.
  */
-export function currentScheduleView(
-  matchedPaths: readonly string[],
-  queryView: unknown,
-  lastView: string,
-): string {
+export function currentScheduleView(matchedPaths: readonly string[], queryView: unknown, lastView: string): string {
   if (!matchedPaths.includes(SCHEDULE_PATH)) return lastView;
   const value = Array.isArray(queryView) ? queryView[0] : queryView;
   return typeof value === 'string' && value !== '' ? value : 'categories';

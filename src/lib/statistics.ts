@@ -54,10 +54,7 @@ export function valueOfTotal(result: unknown, o: { valueValue?: number; totalVal
 }
 
 /** "62% / 38% " with the first share over the total as the bar. */
-export function twoShares(
-  result: unknown,
-  o: { totalValue?: number; valueKey?: string; valuetwoKey?: string; totalKey?: string },
-): Share {
+export function twoShares(result: unknown, o: { totalValue?: number; valueKey?: string; valuetwoKey?: string; totalKey?: string }): Share {
   const first = statistic(result, o.valueKey);
   const second = statistic(result, o.valuetwoKey);
   const total = o.totalValue ? o.totalValue : statistic(result, o.totalKey);

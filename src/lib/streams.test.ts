@@ -47,11 +47,15 @@ describe('the order of groups and cards', () => {
     ['one year: the reverse of the answer', [broadcast(1, 2026), broadcast(2, 2026), broadcast(3, 2026)], [3, 2, 1]],
     ['ties stay together, reversed', [broadcast(1, 2025), broadcast(2, 2026), broadcast(3, 2025), broadcast(4, 2026)], [4, 2, 3, 1]],
     ['streams of matches (year null): the reverse of the answer', [1, 2, 3].map((id) => streamOfMatch(match(id))), [3, 2, 1]],
-    ['no year at all: by kick-off, latest first', [
-      { id: 1, name: 'a', zonedStartTime: '2026-07-15T12:00:00+02:00' } as StreamItem,
-      { id: 2, name: 'b', zonedStartTime: '2026-07-15T09:00:00+02:00' } as StreamItem,
-      { id: 3, name: 'c', zonedStartTime: '2026-07-16T09:00:00+02:00' } as StreamItem,
-    ], [3, 1, 2]],
+    [
+      'no year at all: by kick-off, latest first',
+      [
+        { id: 1, name: 'a', zonedStartTime: '2026-07-15T12:00:00+02:00' } as StreamItem,
+        { id: 2, name: 'b', zonedStartTime: '2026-07-15T09:00:00+02:00' } as StreamItem,
+        { id: 3, name: 'c', zonedStartTime: '2026-07-16T09:00:00+02:00' } as StreamItem,
+      ],
+      [3, 1, 2],
+    ],
     ['a stream without a year goes last', [broadcast(1, null), broadcast(2, 2025), broadcast(3, 2026)], [3, 2, 1]],
   ])('cards: %s', (_case, streams, ids) => {
     const before = streams.map((s) => s.id);
@@ -129,7 +133,10 @@ describe('answers of the account service', () => {
   });
 
   it.each<[unknown, StreamItem | null]>([
-    [{ stream: { id: 3, name: 'Three' }, streams: [{ id: 4, name: 'Four' }] }, { id: 3, name: 'Three' }],
+    [
+      { stream: { id: 3, name: 'Three' }, streams: [{ id: 4, name: 'Four' }] },
+      { id: 3, name: 'Three' },
+    ],
     [{ stream: null, streams: [] }, null],
     [{ stream: 'x' }, null],
     [undefined, null],

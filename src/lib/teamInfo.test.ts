@@ -31,12 +31,27 @@ describe('share widths', () => {
   });
 
   it.each([
-    [{ matchCount: 7, won: 3, tied: 3, lost: 1 }, { won: 50, tied: 50 }],
+    [
+      { matchCount: 7, won: 3, tied: 3, lost: 1 },
+      { won: 50, tied: 50 },
+    ],
     // 57 % → 60 and 43 % → 50 would overflow: the tied part gets the 40 that are left.
-    [{ matchCount: 7, won: 4, tied: 3, lost: 0 }, { won: 60, tied: 40 }],
-    [{ matchCount: 3, won: 1, tied: 1, lost: 1 }, { won: 40, tied: 40 }],
-    [{ matchCount: 0, won: 0, tied: 0, lost: 0 }, { won: 0, tied: 0 }],
-    [{ matchCount: 2, won: 2, tied: 0, lost: 0 }, { won: 100, tied: 0 }],
+    [
+      { matchCount: 7, won: 4, tied: 3, lost: 0 },
+      { won: 60, tied: 40 },
+    ],
+    [
+      { matchCount: 3, won: 1, tied: 1, lost: 1 },
+      { won: 40, tied: 40 },
+    ],
+    [
+      { matchCount: 0, won: 0, tied: 0, lost: 0 },
+      { won: 0, tied: 0 },
+    ],
+    [
+      { matchCount: 2, won: 2, tied: 0, lost: 0 },
+      { won: 100, tied: 0 },
+    ],
     [null, { won: 0, tied: 0 }],
   ])('results %j draw %j', (stats, bars) => {
     expect(resultBars(stats)).toEqual(bars);

@@ -65,10 +65,7 @@ export function nameLines(name: string | null | undefined): { first: string; res
 }
 
 /** The user's registration as this team's leader: the first whose team is the team's import id. */
-export function leaderRegistration(
-  registrations: readonly Registration[] | null | undefined,
-  importId: unknown,
-): Registration | undefined {
+export function leaderRegistration(registrations: readonly Registration[] | null | undefined, importId: unknown): Registration | undefined {
   if (importId === null || importId === undefined || importId === '') return undefined;
   return (registrations ?? []).find((r) => sameValue(r.team_id, importId));
 }

@@ -31,14 +31,11 @@ describe('tournament time', () => {
     expect(weekdayOfKickOff(text)).toBe(weekday);
   });
 
-  it.each([[undefined], [null], [''], ['not a date'], ['2026-13-45T99:99:00Z']])(
-    'an unreadable or absent time %s shows nothing',
-    (text) => {
-      expect(kickOffTime(text)).toBe('');
-      expect(dayKeyOf(text)).toBe('');
-      expect(weekdayOfKickOff(text)).toBe('');
-    },
-  );
+  it.each([[undefined], [null], [''], ['not a date'], ['2026-13-45T99:99:00Z']])('an unreadable or absent time %s shows nothing', (text) => {
+    expect(kickOffTime(text)).toBe('');
+    expect(dayKeyOf(text)).toBe('');
+    expect(weekdayOfKickOff(text)).toBe('');
+  });
 
   it('gives the same record for the same text', () => {
     expect(tournamentTime('2026-07-14T09:30:00+02:00')).toEqual({ dayKey: '2026-07-14', time: '09:30', weekday: 'Tuesday' });

@@ -35,7 +35,7 @@ describe('week days', () => {
     expect(selectedDay(weekDays(matches), stored)).toBe(selected);
   });
 
-  it('shows the stored day, else the first published match\'s day', () => {
+  it("shows the stored day, else the first published match's day", () => {
     expect(shownDay(matches, '2026-07-16')).toBe('2026-07-16');
     expect(shownDay(matches, '')).toBe('2026-07-14');
     expect(shownDay([], '')).toBe('');

@@ -23,11 +23,7 @@ const Probe = defineComponent({
         h('p', { id: 'linked' }, t('Played/Total Matches')),
         // The app has only the global scope; without scope "global" the
         // component warns that it found no parent scope.
-        h(
-          Translation,
-          { keypath: 'term', tag: 'p', id: 'term', scope: 'global' },
-          { default: () => [h('a', { href: '#tos' }, t('tos'))] },
-        ),
+        h(Translation, { keypath: 'term', tag: 'p', id: 'term', scope: 'global' }, { default: () => [h('a', { href: '#tos' }, t('tos'))] }),
       ]);
   },
 });
@@ -62,12 +58,24 @@ describe('texts in components', () => {
     [
       'sv',
       'A.C. Milan U12',
-      { key: 'Tillbaka', label: 'A.C. Milan U12', linked: 'Spelade/Total Matcher', term: 'Jag har läst och accepterar villkor och bestämmelser.', week: 'Min vecka' },
+      {
+        key: 'Tillbaka',
+        label: 'A.C. Milan U12',
+        linked: 'Spelade/Total Matcher',
+        term: 'Jag har läst och accepterar villkor och bestämmelser.',
+        week: 'Min vecka',
+      },
     ],
     [
       'sv',
       'Team {x} | @home',
-      { key: 'Tillbaka', label: 'Team {x} | @home', linked: 'Spelade/Total Matcher', term: 'Jag har läst och accepterar villkor och bestämmelser.', week: 'Min vecka' },
+      {
+        key: 'Tillbaka',
+        label: 'Team {x} | @home',
+        linked: 'Spelade/Total Matcher',
+        term: 'Jag har läst och accepterar villkor och bestämmelser.',
+        week: 'Min vecka',
+      },
     ],
   ] as const)('in %s with the label %j', (lang, label, expected) => {
     setLanguage(lang);

@@ -123,7 +123,8 @@ export default {
   "Follow": "Follow",
   "Instructions sent. Check your email": "Instructions sent. Check your email",
   "Forgot password?": "Forgot password?",
-  "Enter the email address you used to register and we'll email you the password reset instructions.": "Enter the email address you used to register and we'll email you the password reset instructions.",
+  "Enter the email address you used to register and we'll email you the password reset instructions.":
+    "Enter the email address you used to register and we'll email you the password reset instructions.",
   "Email": "Email",
   "Send reset email": "Send reset email",
   "You are signed in": "You are signed in",
@@ -137,7 +138,8 @@ export default {
   "Results for Lindora Cup": "Results for Lindora Cup",
   "Results": "Results",
   "All matches currently being reported live at Lindora Cup": "All matches currently being reported live at Lindora Cup",
-  "All your favourite teams in one place. Select your favourite teams and see all their matches in one place": "All your favourite teams in one place. Select your favourite teams and see all their matches in one place",
+  "All your favourite teams in one place. Select your favourite teams and see all their matches in one place":
+    "All your favourite teams in one place. Select your favourite teams and see all their matches in one place",
   "These are the categories of Lindora Cup": "These are the categories of Lindora Cup",
   "teams from": "teams from",
   "nations participate in": "nations participate in",
@@ -175,11 +177,15 @@ export default {
   "Search for the name of a team": "Search for the name of a team",
   "Notifications": "Notifications",
   "My Subscriptions": "My Subscriptions",
-  "You do not have any active subscriptions. You can subscripe to a team from the teams page.": "You do not have any active subscriptions. You can subscripe to a team from the teams page.",
+  "You do not have any active subscriptions. You can subscripe to a team from the teams page.":
+    "You do not have any active subscriptions. You can subscripe to a team from the teams page.",
   "Current tournament": "Current tournament",
-  "The list above will only show the active subscriptions from the current tournement.": "The list above will only show the active subscriptions from the current tournement.",
-  "By turning this off you will still get notifications on your subscriptions per team.": "By turning this off you will still get notifications on your subscriptions per team.",
-  "Lindora Cup can send you notifications on important events, news updates and other relavent information.": " can send you notifications on important events, news updates and other relavent information.",
+  "The list above will only show the active subscriptions from the current tournement.":
+    "The list above will only show the active subscriptions from the current tournement.",
+  "By turning this off you will still get notifications on your subscriptions per team.":
+    "By turning this off you will still get notifications on your subscriptions per team.",
+  "Lindora Cup can send you notifications on important events, news updates and other relavent information.":
+    " can send you notifications on important events, news updates and other relavent information.",
   "sign in": "sign in",
   "Show place": "Show place",
   "Points of interest": "Points of interest",
@@ -208,13 +214,15 @@ export default {
   "Profile": "Profile",
   "Favourite Teams": "Favourite @:Teams",
   "your teams": "your @:teams",
-  "Recive notifications and get personalized schedule based on your favorite teams": "Recive notifications and get personalized schedule based on your favorite teams",
+  "Recive notifications and get personalized schedule based on your favorite teams":
+    "Recive notifications and get personalized schedule based on your favorite teams",
   "Find your way": "Find your way",
   "around the venues": "around the venues",
   "See a list of all the games and results on your favorite venues": "See a list of all the games and results on your favorite venues",
   "Live stream": "Live stream",
   "the games": "the games",
-  "Purchase the live stream and follow the games from anywhere around the world": "Purchase the live stream and follow the games from anywhere around the world",
+  "Purchase the live stream and follow the games from anywhere around the world":
+    "Purchase the live stream and follow the games from anywhere around the world",
   "Watch now": "Watch now",
   "Video Play": "Video Play",
   "Name of": "Name of",
@@ -246,11 +254,13 @@ export default {
   "Saved data from {0}": "Saved data from {0}",
   "Show saved data": "Show saved data",
   "Favourite Fields": "Favourite Fields",
-  "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.": "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
+  "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.":
+    "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
   "Registrations": "Registrations",
   "No players added": "No players added",
   "You have not selected any favourite teams yet": "You have not selected any favourite teams yet",
-  "Select your favourite teams by navigating to the teams page and click \"Add to favourite\"": "Select your favourite teams by navigating to the teams page and click \"Add to favourite\"",
+  'Select your favourite teams by navigating to the teams page and click "Add to favourite"':
+    'Select your favourite teams by navigating to the teams page and click "Add to favourite"',
   "Groups (Stage 2)": "Groups (Stage 2)",
   "My registration": "My registration",
   "This registraion cant be edited": "This registraion cant be edited",

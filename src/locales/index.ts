@@ -18,10 +18,7 @@ export type Catalogue = Record<string, string>;
 
 /** One piece of a parsed catalogue text. */
 export type MessagePiece =
-  | { kind: 'text'; value: string }
-  | { kind: 'list'; index: number }
-  | { kind: 'named'; name: string }
-  | { kind: 'link'; key: string; modifier?: string };
+  { kind: 'text'; value: string } | { kind: 'list'; index: number } | { kind: 'named'; name: string } | { kind: 'link'; key: string; modifier?: string };
 
 export class CatalogueSyntaxError extends Error {}
 
@@ -135,9 +132,7 @@ function compileCatalogue(catalogue: Catalogue): Record<string, CompiledMessage>
 // read as paths. Only own entries count.
 const flatResolver: MessageResolver = (obj, path) => {
   if (obj === null || typeof obj !== 'object' || typeof path !== 'string') return null;
-  return Object.prototype.hasOwnProperty.call(obj, path)
-    ? ((obj as Record<string, unknown>)[path] as ReturnType<MessageResolver>)
-    : null;
+  return Object.prototype.hasOwnProperty.call(obj, path) ? ((obj as Record<string, unknown>)[path] as ReturnType<MessageResolver>) : null;
 };
 
 /** Swedish as the app shows it: entries missing in Swedish take the English text. */

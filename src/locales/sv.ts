@@ -124,7 +124,8 @@ export default {
   "Follow": "Följ",
   "Instructions sent. Check your email": "Instruktioner skickade. Kolla din e-post",
   "Forgot password?": "Glömt lösenordet?",
-  "Enter the email address you used to register and we'll email you the password reset instructions.": "Ange e-postadressen som du registrerade dig med så mejlar vi instruktioner för att återställa lösenordet.",
+  "Enter the email address you used to register and we'll email you the password reset instructions.":
+    "Ange e-postadressen som du registrerade dig med så mejlar vi instruktioner för att återställa lösenordet.",
   "Email": "E-post",
   "Send reset email": "Skicka återställningsmejl",
   "You are signed in": "Du är inloggad",
@@ -138,7 +139,8 @@ export default {
   "Results for Lindora Cup": "Resultat för Lindora Cup",
   "Results": "Resultat",
   "All matches currently being reported live at Lindora Cup": "Alla matcher som just nu rapporteras live från Lindora Cup",
-  "All your favourite teams in one place. Select your favourite teams and see all their matches in one place": "Alla dina favoritlag på ett ställe. Välj dina favoritlag och se alla deras matcher på ett ställe",
+  "All your favourite teams in one place. Select your favourite teams and see all their matches in one place":
+    "Alla dina favoritlag på ett ställe. Välj dina favoritlag och se alla deras matcher på ett ställe",
   "These are the categories of Lindora Cup": "Det här är kategorierna i Lindora Cup",
   "teams from": "lag från",
   "nations participate in": "nationer deltar i",
@@ -176,11 +178,15 @@ export default {
   "Search for the name of a team": "Sök på ett lags namn",
   "Notifications": "Notiser",
   "My Subscriptions": "Mina prenumerationer",
-  "You do not have any active subscriptions. You can subscripe to a team from the teams page.": "Du har inga aktiva prenumerationer. Du kan prenumerera på ett lag från lagsidan.",
+  "You do not have any active subscriptions. You can subscripe to a team from the teams page.":
+    "Du har inga aktiva prenumerationer. Du kan prenumerera på ett lag från lagsidan.",
   "Current tournament": "Aktuell turnering",
-  "The list above will only show the active subscriptions from the current tournement.": "Listan ovan visar bara de aktiva prenumerationerna från den aktuella turneringen.",
-  "By turning this off you will still get notifications on your subscriptions per team.": "Om du stänger av detta får du ändå notiser för dina prenumerationer per lag.",
-  "Lindora Cup can send you notifications on important events, news updates and other relavent information.": " kan skicka notiser om viktiga händelser, nyheter och annan relevant information.",
+  "The list above will only show the active subscriptions from the current tournement.":
+    "Listan ovan visar bara de aktiva prenumerationerna från den aktuella turneringen.",
+  "By turning this off you will still get notifications on your subscriptions per team.":
+    "Om du stänger av detta får du ändå notiser för dina prenumerationer per lag.",
+  "Lindora Cup can send you notifications on important events, news updates and other relavent information.":
+    " kan skicka notiser om viktiga händelser, nyheter och annan relevant information.",
   "sign in": "logga in",
   "Show place": "Visa plats",
   "Points of interest": "Intressanta platser",
@@ -247,11 +253,13 @@ export default {
   "Saved data from {0}": "Sparade data från {0}",
   "Show saved data": "Visa sparade data",
   "Favourite Fields": "Favoritplaner",
-  "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.": "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
+  "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.":
+    "Once your account is deleted, all of its resources and data will be permanently deleted. Before deleting your account, please download any data or information that you wish to retain.",
   "Registrations": "Anmälningar",
   "No players added": "Inga spelare tillagda",
   "You have not selected any favourite teams yet": "Du har inte valt några favoritlag än",
-  "Select your favourite teams by navigating to the teams page and click \"Add to favourite\"": "Välj dina favoritlag genom att gå till lagsidan och klicka på \"Lägg till som favorit\"",
+  'Select your favourite teams by navigating to the teams page and click "Add to favourite"':
+    'Välj dina favoritlag genom att gå till lagsidan och klicka på "Lägg till som favorit"',
   "Groups (Stage 2)": "Grupper (steg 2)",
   "My registration": "Min anmälan",
   "This registraion cant be edited": "Den här anmälan kan inte ändras",

@@ -55,7 +55,5 @@ export async function onPushReceived(cb: (data: PushPayload) => void): Promise<R
 }
 
 export async function onPushTapped(cb: (data: PushPayload) => void): Promise<Removable> {
-  return (await plugin()).addListener('pushNotificationActionPerformed', (a) =>
-    cb((a.notification?.data ?? {}) as PushPayload),
-  );
+  return (await plugin()).addListener('pushNotificationActionPerformed', (a) => cb((a.notification?.data ?? {}) as PushPayload));
 }

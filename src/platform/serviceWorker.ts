@@ -38,7 +38,8 @@ export async function registerAppWorker(firstVisit: () => FirstVisitRequest[]): 
     wb.addEventListener('controlling', (event) => {
       if (event.isUpdate) return;
       const urlsToCache = firstVisit().map((r) => [r.url, r.init] as [string, RequestInit]);
-      if (urlsToCache.length) wb.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch((e: unknown) => debugLog('keeping the first visit failed', e));
+      if (urlsToCache.length)
+        wb.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch((e: unknown) => debugLog('keeping the first visit failed', e));
     });
     letIn = () => {
       // The page is reloaded under the new version as soon as it has taken over.

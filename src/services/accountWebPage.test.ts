@@ -61,12 +61,15 @@ describe('openAccountWebPage', () => {
   it.each([
     ['a script address', 'javascript:alert(document.cookie)'],
     ['a protocol-relative address', '//evil.example/auth/handoff/sig'],
-    ['plain http on the service\'s host', 'http://acc.test/auth/handoff/sig'],
+    ["plain http on the service's host", 'http://acc.test/auth/handoff/sig'],
     ['no address at all', 42],
   ])('opens nothing of %s', async (_name, url) => {
     const { client } = clientAnswering(200, { url });
     const opened: string[] = [];
-    const result = await openAccountWebPage({ url: 'https://acc.test/buy/game/t/2026/1' }, { client, open: (u) => void opened.push('in:' + u), openOutside: (u) => void opened.push('out:' + u) });
+    const result = await openAccountWebPage(
+      { url: 'https://acc.test/buy/game/t/2026/1' },
+      { client, open: (u) => void opened.push('in:' + u), openOutside: (u) => void opened.push('out:' + u) },
+    );
     expect(opened).toEqual([]);
     expect(result).toBeNull();
   });

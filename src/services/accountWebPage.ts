@@ -47,10 +47,7 @@ export interface OpenAccountWebPageOptions {
 }
 
 /** Resolves with what was opened (or null when nothing was). */
-export async function openAccountWebPage(
-  target: AccountWebTarget,
-  options: OpenAccountWebPageOptions = {},
-): Promise<string | null> {
+export async function openAccountWebPage(target: AccountWebTarget, options: OpenAccountWebPageOptions = {}): Promise<string | null> {
   const client = options.client ?? defaultClient;
   const open = options.open ?? openInAppBrowser;
   const openOutside = options.openOutside ?? openExternal;
@@ -78,7 +75,7 @@ export async function openAccountWebPage(
   }
   // The answer chooses what the in-app browser opens: only an address of the service itself is followed.
   if (!isAccountServiceAddress(signed, client.base)) {
-    debugLog('account hand-off answered an address that is not the account service\'s own; not opened');
+    debugLog("account hand-off answered an address that is not the account service's own; not opened");
     return failed();
   }
   const address = buildAccountWebAddress(signed, target);

@@ -76,7 +76,7 @@ describe('registering partner slots', () => {
     });
   });
 
-  it("uses the queue the script made, and registers at once once it is there", () => {
+  it('uses the queue the script made, and registers at once once it is there', () => {
     const received = adServerArrives(win());
     const queue = win().adServerQueue;
     const slots = createAdSlots(config, win());

@@ -8,16 +8,7 @@
 // waits for the script; when it never comes, the entries stay in the queue.
 import { settings } from '@/settings';
 import { debugLog } from '@/platform/debugLog';
-import {
-  adScriptAddress,
-  BANNER_HEIGHT,
-  BANNER_WIDTH,
-  CLICK_MACRO,
-  placementId,
-  slotKind,
-  slotPlacement,
-  type AdPlacements,
-} from '@/lib/adSlots';
+import { adScriptAddress, BANNER_HEIGHT, BANNER_WIDTH, CLICK_MACRO, placementId, slotKind, slotPlacement, type AdPlacements } from '@/lib/adSlots';
 
 export interface RegistrationOptions {
   /** The placement's counter value the slot took. */

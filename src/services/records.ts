@@ -179,13 +179,28 @@ interface FeedEventBase {
 export type Side = 'home' | 'away';
 
 export type FeedEvent =
-  | (FeedEventBase & { __typename: 'Goal'; scorerName?: string; scorerNr?: number | string; assistName?: string | null; assistNr?: number | string | null; side?: Side })
+  | (FeedEventBase & {
+      __typename: 'Goal';
+      scorerName?: string;
+      scorerNr?: number | string;
+      assistName?: string | null;
+      assistNr?: number | string | null;
+      side?: Side;
+    })
   | (FeedEventBase & { __typename: 'Card'; playerName?: string; playerNr?: number | string; side?: Side; color?: 'yellow' | 'red' })
   | (FeedEventBase & { __typename: 'Start'; period?: number })
   | (FeedEventBase & { __typename: 'Stop'; period?: number })
   | (FeedEventBase & { __typename: 'BotComment'; comment?: string })
   | (FeedEventBase & { __typename: 'MatchComment'; profilePictureUrl?: string | null; author?: string; side?: Side; comment?: string })
-  | (FeedEventBase & { __typename: 'PlayerPenalty'; playerName?: string; playerNr?: number | string; side?: Side; name?: string; playerMinutes?: number; teamMinutes?: number });
+  | (FeedEventBase & {
+      __typename: 'PlayerPenalty';
+      playerName?: string;
+      playerNr?: number | string;
+      side?: Side;
+      name?: string;
+      playerMinutes?: number;
+      teamMinutes?: number;
+    });
 
 /** The live feed's event type names, as the service sends them in `__typename`. */
 export const FEED_EVENT_TYPES = ['Goal', 'Card', 'Start', 'Stop', 'BotComment', 'MatchComment', 'PlayerPenalty'] as const;

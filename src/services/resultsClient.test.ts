@@ -92,10 +92,7 @@ describe('ResultsClient transport and cache', () => {
   });
 
   it('cache-first sends one request for equal variables and another for another lang', async () => {
-    const { client, requests } = stubService([
-      { body: { data: editionsData('en info') } },
-      { body: { data: editionsData('sv info') } },
-    ]);
+    const { client, requests } = stubService([{ body: { data: editionsData('en info') } }, { body: { data: editionsData('sv info') } }]);
     const first = await runQuery<ReturnType<typeof editionsData>>(client, EDITIONS, { cup: '100001', lang: 'en' });
     const again = await runQuery<ReturnType<typeof editionsData>>(client, EDITIONS, { cup: '100001', lang: 'en' });
     expect(requests).toHaveLength(1);
@@ -154,10 +151,7 @@ describe('watched page query', () => {
   });
 
   it('a later good answer clears the failure', async () => {
-    const { client } = stubService([
-      { status: 500, body: { errors: [{ message: 'down' }] } },
-      { body: { data: editionsData('back') } },
-    ]);
+    const { client } = stubService([{ status: 500, body: { errors: [{ message: 'down' }] } }, { body: { data: editionsData('back') } }]);
     const scope = effectScope();
     const q = scope.run(() => usePageQuery<ReturnType<typeof editionsData>>(EDITIONS, () => ({ cup: '1', lang: 'en' }), { client }))!;
     await settle();
@@ -379,10 +373,7 @@ describe('the early start-up request', () => {
   });
 
   it('a failed early request fails the query once; the next try asks the service', async () => {
-    const { client, requests, fetchStub } = stubService([
-      { status: 500, body: { errors: [{ message: 'down' }] } },
-      { body: { data: editionsData('later') } },
-    ]);
+    const { client, requests, fetchStub } = stubService([{ status: 500, body: { errors: [{ message: 'down' }] } }, { body: { data: editionsData('later') } }]);
     const early = queryRequest(URI, EDITIONS, { cup: '100001', lang: 'en' });
     sendEarly(early.url, early.init, fetchStub);
     await expect(runQuery(client, EDITIONS, { cup: '100001', lang: 'en' })).rejects.toBeTruthy();

@@ -68,29 +68,31 @@ const failuresStoreNothing = mapExchange({
  * the newer record and a score never steps back. Whoever waited for the older request has
  * already had the newer answer, which is delivered to every request of the same query.
  */
-export const answersInOrder: Exchange = ({ forward }) => (operations$) => {
-  const sentAs = new WeakMap<Operation, number>();
-  const lastAnswered = new Map<number, number>();
-  let sent = 0;
-  const sending = pipe(
-    operations$,
-    tap((operation: Operation) => {
-      if (operation.kind === 'query') sentAs.set(operation, ++sent);
-      // Nothing of a query is out once it is torn down.
-      else if (operation.kind === 'teardown') lastAnswered.delete(operation.key);
-    }),
-  );
-  return pipe(
-    forward(sending),
-    filter((result: OperationResult) => {
-      const order = sentAs.get(result.operation);
-      if (order === undefined) return true;
-      if (order < (lastAnswered.get(result.operation.key) ?? 0)) return false;
-      lastAnswered.set(result.operation.key, order);
-      return true;
-    }),
-  );
-};
+export const answersInOrder: Exchange =
+  ({ forward }) =>
+  (operations$) => {
+    const sentAs = new WeakMap<Operation, number>();
+    const lastAnswered = new Map<number, number>();
+    let sent = 0;
+    const sending = pipe(
+      operations$,
+      tap((operation: Operation) => {
+        if (operation.kind === 'query') sentAs.set(operation, ++sent);
+        // Nothing of a query is out once it is torn down.
+        else if (operation.kind === 'teardown') lastAnswered.delete(operation.key);
+      }),
+    );
+    return pipe(
+      forward(sending),
+      filter((result: OperationResult) => {
+        const order = sentAs.get(result.operation);
+        if (order === undefined) return true;
+        if (order < (lastAnswered.get(result.operation.key) ?? 0)) return false;
+        lastAnswered.set(result.operation.key, order);
+        return true;
+      }),
+    );
+  };
 
 export function createResultsClient(options: { uri?: string; fetch?: typeof fetch } = {}): ResultsClient {
   const fetchAnswer = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {

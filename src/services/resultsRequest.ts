@@ -43,7 +43,10 @@ type DocumentTag = ResultsGraphql & {
 function document(text: string | readonly string[], fragments: readonly DocumentNode[] = []): DocumentNode {
   // The fragments' definitions follow the text, each once (the parser takes them as a
   // template's interpolations); the untyped form is a template without interpolations.
-  const literals = ([] as string[]).concat(text, fragments.map(() => '')) as unknown as TemplateStringsArray;
+  const literals = ([] as string[]).concat(
+    text,
+    fragments.map(() => ''),
+  ) as unknown as TemplateStringsArray;
   const parsed = parseDocument(literals, ...fragments);
   // A new document: the parser's source text and key belong to the one without type names.
   const { loc: _loc, __key: _key, ...result } = withTypenames(parsed) as DocumentNode & { __key?: unknown };

@@ -99,7 +99,9 @@ describe('the group request sent early', () => {
     expect(fillRequest(REQUESTS.division.request, { tournament: 't 26', category: '100', division: '1000' })).toBeNull();
   });
 
-  const editions = { data: { cups: { __typename: 'Cup', cupId: 100001, editions: [{ __typename: 'Edition', id: 3, name: '2026', tournaments: [{ id: 't26' }] }] } } };
+  const editions = {
+    data: { cups: { __typename: 'Cup', cupId: 100001, editions: [{ __typename: 'Edition', id: 3, name: '2026', tournaments: [{ id: 't26' }] }] } },
+  };
   it.each<[string, string, unknown, boolean]>([
     ['a group page', GROUP, editions, true],
     ['the start page', '/', editions, false],

@@ -32,8 +32,7 @@ interface Answer {
 }
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 
-const respond = (a: Answer) =>
-  new Response(a.body, { status: a.status ?? 200, headers: { 'Content-Type': a.type ?? 'application/json' } });
+const respond = (a: Answer) => new Response(a.body, { status: a.status ?? 200, headers: { 'Content-Type': a.type ?? 'application/json' } });
 
 /** A network whose answers are given per address; every request is recorded. */
 function network(answers: { editions?: Answer | Error; news?: Answer | Error; links?: Answer | Error }) {
@@ -106,11 +105,15 @@ describe('the first start requests', () => {
   it('record when each answer arrived', async () => {
     let now = 100;
     const { fetchStub } = network({ editions: json({ data: EDITIONS_DATA }), news: json([]), links: json({ links: [] }) });
-    const run = startupRun(REQUESTS, async (url, init) => {
-      const r = await fetchStub(url, init);
-      now += 150;
-      return r;
-    }, () => now);
+    const run = startupRun(
+      REQUESTS,
+      async (url, init) => {
+        const r = await fetchStub(url, init);
+        now += 150;
+        return r;
+      },
+      () => now,
+    );
     expect((await run.editions).at).toBe(250);
     expect((await run.news)!.at).toBe(400);
     expect((await run.links)!.at).toBe(550);
@@ -137,7 +140,16 @@ describe('the next request leaves exactly when the client takes the answer befor
     ['data null', json({ data: null }), false],
     ['no data and no errors', json({ result: 1 }), false],
     ['a field missing', json({ data: { cups: { __typename: 'Cup', cupId: 1 } } }), false],
-    ['a field missing in one list entry', json({ data: cup([{ __typename: 'Edition', id: 3, name: '2026', tournaments: [tournament] }, { __typename: 'Edition', id: 2, name: '2025' }]) }), false],
+    [
+      'a field missing in one list entry',
+      json({
+        data: cup([
+          { __typename: 'Edition', id: 3, name: '2026', tournaments: [tournament] },
+          { __typename: 'Edition', id: 2, name: '2025' },
+        ]),
+      }),
+      false,
+    ],
     ['a type name missing', json({ data: { cups: { cupId: 1, editions: [] } } }), false],
     ['an object where a list of objects is asked for', json({ data: cup(7) }), false],
     ['a server error with a JSON body', json({ data: EDITIONS_DATA }, 500), false],
@@ -177,7 +189,12 @@ describe('the next request leaves exactly when the client takes the answer befor
     const run = startupRun(REQUESTS, fetchStub);
     await settled(run);
     const news = await run.news.catch(() => null);
-    const read = news ? await readNews(news.response, 'en').then(() => true, () => false) : false;
+    const read = news
+      ? await readNews(news.response, 'en').then(
+          () => true,
+          () => false,
+        )
+      : false;
     expect(read).toBe(taken);
     expect(sent.includes('links')).toBe(taken);
   });

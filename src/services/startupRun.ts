@@ -142,19 +142,25 @@ export function startupRun(
   const editionsAnswer = send(requests.editions);
   const editions = read(editionsAnswer, now);
   let sentPage: SentPage | null = null;
-  const news = editions.then((e) => {
-    if (!editionsTaken(e.arrival.response, e.text, requests.editionsShape)) return null;
-    const answer = read(send(requests.news), now);
-    // Right after the news: the page's request takes no place in the start's own chain.
-    const request = pageRequest(requests, pathname, e.text);
-    if (request) {
-      sentPage = { ...request, answer: send(request) };
-      sentPage.answer.catch(() => undefined);
-    }
-    return answer;
-  }, () => null);
+  const news = editions.then(
+    (e) => {
+      if (!editionsTaken(e.arrival.response, e.text, requests.editionsShape)) return null;
+      const answer = read(send(requests.news), now);
+      // Right after the news: the page's request takes no place in the start's own chain.
+      const request = pageRequest(requests, pathname, e.text);
+      if (request) {
+        sentPage = { ...request, answer: send(request) };
+        sentPage.answer.catch(() => undefined);
+      }
+      return answer;
+    },
+    () => null,
+  );
   // Settled once the editions have been judged (the page's request is sent by then or never).
-  const page = editions.then(() => sentPage, () => null);
+  const page = editions.then(
+    () => sentPage,
+    () => null,
+  );
   const links = news.then(
     (n) => (n && jsonTaken(n.arrival.response, n.text) ? read(send(requests.links), now) : null),
     () => null,

@@ -29,8 +29,11 @@ export function tableRows() {
 }
 
 // A query spreading a fragment gets the fragment's fields.
-export const ROWS = gql(`query rows($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
+export const ROWS = gql(
+  `query rows($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
   division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) { teamtable { ...StandingsRow } }
-}`, [STANDINGS_ROW]);
+}`,
+  [STANDINGS_ROW],
+);
 export type Rows = NonNullable<ResultOf<typeof ROWS>['division']>['teamtable'];
 export const goals = (rows: Rows): number => rows[0].goalsWon - rows[0].goalsLost;

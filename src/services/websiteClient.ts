@@ -57,11 +57,7 @@ export class WebsiteError extends Error {
 }
 
 /** The request of a path of the website interface: plain GET, no credentials (JSON unless told). */
-export function websiteRequest(
-  path: string,
-  base: string = settings.websiteBaseUrl,
-  accept = 'application/json',
-): { url: string; init: RequestInit } {
+export function websiteRequest(path: string, base: string = settings.websiteBaseUrl, accept = 'application/json'): { url: string; init: RequestInit } {
   const root = base.replace(/\/+$/, '');
   return {
     url: root + (path.startsWith('/') ? path : '/' + path),

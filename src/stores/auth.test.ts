@@ -105,7 +105,15 @@ describe('AuthStore', () => {
     expect(calls).toHaveLength(0);
     accountClient.setToken('tok-abcdef');
     await auth.addTeam(team, 2024);
-    expect(JSON.parse(calls[0].body!)).toEqual({ teamId: 7, year: 2024, teamName: 'Rovers', nation: 'Sweden', nationCode: 'se', category: 'Boys 12', catShort: 'B12' });
+    expect(JSON.parse(calls[0].body!)).toEqual({
+      teamId: 7,
+      year: 2024,
+      teamName: 'Rovers',
+      nation: 'Sweden',
+      nationCode: 'se',
+      category: 'Boys 12',
+      catShort: 'B12',
+    });
     expect(auth.user.favourite_teams).toEqual([{ id: 555, team_id: 7, year: 2024 }]);
     expect(auth.hasTeam('7', '2024')).toBe(true);
   });
@@ -148,7 +156,7 @@ describe('AuthStore', () => {
     expect(stored.get('user-token')).toBe('tok-abcdef');
   });
 
-  describe('signed out, the store holds no one\'s data', () => {
+  describe("signed out, the store holds no one's data", () => {
     const derived = (auth: ReturnType<typeof useAuthStore>) => ({
       auth: auth.auth,
       user: auth.user,

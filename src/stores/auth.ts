@@ -3,14 +3,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef } from 'vue';
 import { accountClient } from '@/services/accountClient';
-import {
-  sameValue,
-  type FavouriteArena,
-  type FavouriteTeam,
-  type RegisterFields,
-  type SignInFields,
-  type UserRecord,
-} from '@/services/accountRecords';
+import { sameValue, type FavouriteArena, type FavouriteTeam, type RegisterFields, type SignInFields, type UserRecord } from '@/services/accountRecords';
 import type { Arena, Team } from '@/services/records';
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage';
 import { debugLog, registerSecret } from '@/platform/debugLog';
@@ -54,12 +47,9 @@ export const useAuthStore = defineStore('auth', () => {
     user.value = {};
   }
 
-  const inYear = <T extends { year: unknown }>(list: T[] | undefined): T[] =>
-    (list ?? []).filter((entry) => sameValue(entry.year, main.year));
+  const inYear = <T extends { year: unknown }>(list: T[] | undefined): T[] => (list ?? []).filter((entry) => sameValue(entry.year, main.year));
 
-  const allAccess = computed(() =>
-    (user.value.purchases ?? []).some((p) => p.type === 'tournament_pass' && sameValue(p.year, main.year)),
-  );
+  const allAccess = computed(() => (user.value.purchases ?? []).some((p) => p.type === 'tournament_pass' && sameValue(p.year, main.year)));
   const registrations = computed(() => inYear(user.value.registrations));
   const favouriteTeams = computed(() => inYear(user.value.favourite_teams));
   const favouriteTeamsId = computed(() => favouriteTeams.value.map((f) => f.team_id));

@@ -33,7 +33,9 @@ const fakeClient = (data: unknown) =>
   createResultsClient({
     uri: 'http://results.test/rest/tournamentapp_graphql',
     fetch: (async () =>
-      data instanceof Error ? Promise.reject(data) : new Response(JSON.stringify({ data }), { headers: { 'Content-Type': 'application/json' } })) as typeof fetch,
+      data instanceof Error
+        ? Promise.reject(data)
+        : new Response(JSON.stringify({ data }), { headers: { 'Content-Type': 'application/json' } })) as typeof fetch,
   }) as ResultsClient;
 
 function stubWebsite(failNews = false) {
@@ -167,7 +169,8 @@ describe('MainStore: the first start adopts the requests sent by the page', () =
     const sent: Array<{ kind: Kind; by: 'page' | 'app'; t: number }> = [];
     const answer = (kind: Kind): Response => {
       if (kind === 'editions') return new Response(JSON.stringify({ data: { cups: CUP } }), { headers: { 'Content-Type': 'application/json' } });
-      if (kind === 'news') return plan.news === 'fails' ? new Response('down', { status: 503 }) : new Response(JSON.stringify([{ id: 1, title: 'Early news' }]));
+      if (kind === 'news')
+        return plan.news === 'fails' ? new Response('down', { status: 503 }) : new Response(JSON.stringify([{ id: 1, title: 'Early news' }]));
       return new Response(JSON.stringify({ links: [{ id: 9, title: 'Early link', slug: 'x', type: 'page', icon: 'home' }] }));
     };
     const network = (by: 'page' | 'app') =>

@@ -4,17 +4,7 @@ import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue';
 import { settings } from '@/settings';
 import type { Language } from '@/locales';
-import type {
-  Announcement,
-  Arena,
-  Category,
-  Edition,
-  Nation,
-  StreamingInfo,
-  Tournament,
-  TournamentStatistics,
-  TournamentStatus,
-} from '@/services/records';
+import type { Announcement, Arena, Category, Edition, Nation, StreamingInfo, Tournament, TournamentStatistics, TournamentStatus } from '@/services/records';
 import { gql, runQuery, type QueryDocument, type ResultOf, type ResultsClient } from '@/services/resultsClient';
 import * as website from '@/services/websiteClient';
 import type { NewsPost, WebsiteLink } from '@/services/websiteClient';
@@ -85,9 +75,7 @@ export const useMainStore = defineStore('main', () => {
   const recentSearches = createRecentSearches(10);
   const loadedTournamentId = ref<string | number>(0);
 
-  const selectedEdition = computed<Edition | undefined>(() =>
-    editions.value.find((e) => String(e.name) === String(year.value)),
-  );
+  const selectedEdition = computed<Edition | undefined>(() => editions.value.find((e) => String(e.name) === String(year.value)));
   const selectedTournament = computed<Tournament | undefined>(() => selectedEdition.value?.tournaments?.[0]);
 
   const latestYear = computed<string | false | undefined>(() => {
@@ -156,7 +144,12 @@ export const useMainStore = defineStore('main', () => {
     const run = adoptStartupRun(lang);
     // The results client takes the page's editions answer as its own request's.
     const answer = await executeQuery<EditionsAnswer>(EDITIONS_QUERY, { cup: cupId.value, lang }, client);
-    const editionsAt = run ? await run.editions.then((a) => a.at, () => null) : null;
+    const editionsAt = run
+      ? await run.editions.then(
+          (a) => a.at,
+          () => null,
+        )
+      : null;
     if (answer) placeEditions(answer, selectLatest, EDITIONS_DELAY_MS - since(editionsAt));
     // The page sent the next request only after an answer that is taken; otherwise it is sent here.
     const sentNews: Arrival | null = run ? await run.news : null;
@@ -180,11 +173,7 @@ export const useMainStore = defineStore('main', () => {
   async function loadNationsAndVenues(id: MaybeRefOrGetter<string | number>, client: ResultsClient): Promise<void> {
     const current = toValue(id);
     try {
-      const answer = await executeQuery<TournamentListsAnswer>(
-        NATIONS_AND_VENUES_QUERY,
-        { cup: cupId.value, tournament: String(current) },
-        client,
-      );
+      const answer = await executeQuery<TournamentListsAnswer>(NATIONS_AND_VENUES_QUERY, { cup: cupId.value, tournament: String(current) }, client);
       setTournamentLists(current, answer);
     } catch (e) {
       debugLog('loading categories, nations and venues failed', e);

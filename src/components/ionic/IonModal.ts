@@ -42,11 +42,7 @@ export const IonModal = defineComponent({
     return () => {
       const data: Record<string, unknown> = { ref: el, isOpen: props.isOpen, presentingElement: props.presentingElement };
       for (const key in attrs) data[elementKey(key)] = attrs[key];
-      return h(
-        'ion-modal',
-        data,
-        presented.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined,
-      );
+      return h('ion-modal', data, presented.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined);
     };
   },
 });

@@ -34,7 +34,14 @@ describe('elementKey', () => {
 describe('defineElement', () => {
   // A stand-in element with a value property, as Ionic's segment has.
   const define = vi.fn(() => {
-    if (!customElements.get('x-segment')) customElements.define('x-segment', class extends HTMLElement { value: string | undefined = undefined; interfaceOptions: unknown = undefined; });
+    if (!customElements.get('x-segment'))
+      customElements.define(
+        'x-segment',
+        class extends HTMLElement {
+          value: string | undefined = undefined;
+          interfaceOptions: unknown = undefined;
+        },
+      );
   });
   const Segment = defineElement('x-segment', define, { prop: 'value', event: 'ionChange' });
   const dispatch = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
@@ -77,8 +84,7 @@ describe('defineElement', () => {
   it('v-model follows the element value on its own event only', async () => {
     const value = ref('a');
     const Host = defineComponent(
-      () => () =>
-        h(Segment, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }, () => [h('span', { class: 'child' })]),
+      () => () => h(Segment, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }, () => [h('span', { class: 'child' })]),
     );
     const wrapper = mount(Host);
     const el = wrapper.element as HTMLElement & { value?: string };
@@ -93,7 +99,13 @@ describe('defineElement', () => {
 
 describe('defineElement with links', () => {
   const define = () => {
-    if (!customElements.get('x-item')) customElements.define('x-item', class extends HTMLElement { href: string | undefined = undefined; });
+    if (!customElements.get('x-item'))
+      customElements.define(
+        'x-item',
+        class extends HTMLElement {
+          href: string | undefined = undefined;
+        },
+      );
   };
   const Item = defineElement('x-item', define, undefined, true);
 
@@ -139,7 +151,8 @@ describe('defineElement with links', () => {
 
 describe('readIcon', () => {
   it('reads the shapes and view box of an icon address', () => {
-    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'><circle cx='4' cy='4' r='2'/><path d='M1 1h2' class='ionicon-fill-none'/></svg>";
+    const icon =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'><circle cx='4' cy='4' r='2'/><path d='M1 1h2' class='ionicon-fill-none'/></svg>";
     expect(readIcon(icon)).toEqual({
       viewBox: '0 0 24 24',
       shapes: [

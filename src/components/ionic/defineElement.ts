@@ -31,7 +31,10 @@ function classList(value: unknown): string[] {
   if (!value) return [];
   if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
   if (Array.isArray(value)) return value.flatMap(classList);
-  if (typeof value === 'object') return Object.entries(value as Record<string, unknown>).filter(([, on]) => on).map(([name]) => name);
+  if (typeof value === 'object')
+    return Object.entries(value as Record<string, unknown>)
+      .filter(([, on]) => on)
+      .map(([name]) => name);
   return [];
 }
 

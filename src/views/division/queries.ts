@@ -1,7 +1,8 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
 import { STANDINGS_ROW } from '@/components/queries';
 
-export const DIVISION_QUERY = gql(`
+export const DIVISION_QUERY = gql(
+  `
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id

@@ -74,7 +74,14 @@ describe('live report', () => {
   });
 
   it('shows a comment holding markup as its text, with no element made from it', () => {
-    const comment = { __typename: 'MatchComment', id: 5, relativeTime: 60_000, side: 'away', comment: '<img src=x onerror="alert(1)"><b>Go</b>', profilePictureUrl: 'javascript:alert(1)' };
+    const comment = {
+      __typename: 'MatchComment',
+      id: 5,
+      relativeTime: 60_000,
+      side: 'away',
+      comment: '<img src=x onerror="alert(1)"><b>Go</b>',
+      profilePictureUrl: 'javascript:alert(1)',
+    };
     const wrapper = mountReport(record([comment]));
     const row = wrapper.get('[data-event="5"]');
     expect(row.find('.text').text()).toBe('<img src=x onerror="alert(1)"><b>Go</b>');

@@ -43,7 +43,8 @@ const MATCH_LINEUP = gql(`
 // The match record: everything the sections show that does not change while the match is
 // played. Its scores are left out: the header shows the live record's, and a reload of this
 // record must not move them.
-export const MATCH_QUERY = gql(`
+export const MATCH_QUERY = gql(
+  `
   query getMatchById($cup: Int!, $tournament: String!, $match: Int!) {
     match: match(cupId: $cup, tournamentId: $tournament, matchId: $match) {
       id
@@ -169,7 +170,8 @@ export const LIVE_QUERY = gql(`
 
 // The standings of the match's group, for the stats section: asked once when the section is
 // made, and answered from the cache whenever it holds them.
-export const TABLE_QUERY = gql(`
+export const TABLE_QUERY = gql(
+  `
   query getTable($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id

@@ -55,7 +55,8 @@ const PLAYOFF_FIELDS = gql(`
   }
 `);
 
-export const PLAYOFF_TREE_QUERY = gql(`
+export const PLAYOFF_TREE_QUERY = gql(
+  `
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id
@@ -70,7 +71,8 @@ export const PLAYOFF_TREE_QUERY = gql(`
   [PLAYOFF_FIELDS],
 );
 
-export const PLAYOFF_LIST_QUERY = gql(`
+export const PLAYOFF_LIST_QUERY = gql(
+  `
   query getDivision($cup: Int!, $tournament: String!, $category: Int!, $division: Int!) {
     division(cupId: $cup, tournamentId: $tournament, categoryId: $category, divisionId: $division) {
       id

@@ -1,7 +1,8 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
 import { STANDINGS_ROW } from '@/components/queries';
 
-export const TEAM_QUERY = gql(`
+export const TEAM_QUERY = gql(
+  `
   query getTeam($cup: Int!, $tournament: String!, $team: Int!, $lang: String!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id

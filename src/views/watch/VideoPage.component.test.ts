@@ -25,7 +25,10 @@ const BoxProbe = defineComponent({
 // eslint-disable-next-line vue/one-component-per-file -- a stand-in beside the component under test
 const FrameProbe = defineComponent({
   props: { title: { type: String, default: '' } },
-  setup: (props, { slots }) => () => h('div', [h('h6', { 'data-testid': 'title' }, props.title), slots.default?.()]),
+  setup:
+    (props, { slots }) =>
+    () =>
+      h('div', [h('h6', { 'data-testid': 'title' }, props.title), slots.default?.()]),
 });
 
 const PAID: StreamAnswer = { stream: { id: 7, name: 'Center Court', is_free: false, is_authorized: true }, streams: [] };

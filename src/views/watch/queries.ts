@@ -20,7 +20,8 @@ const STREAM_MATCH = gql(`
 `);
 
 /** The tournament's live and selected (featured) games. */
-export const WATCH_GAMES_QUERY = gql(`
+export const WATCH_GAMES_QUERY = gql(
+  `
   query q($cup: Int!, $tournament: String!) {
     tournament(cupId: $cup, tournamentId: $tournament) {
       id
@@ -37,7 +38,8 @@ export const WATCH_GAMES_QUERY = gql(`
 );
 
 /** The matches of the user's favourite teams. */
-export const WATCH_FAVOURITES_QUERY = gql(`
+export const WATCH_FAVOURITES_QUERY = gql(
+  `
   query q($cup: Int!, $tournament: String!, $teams: [Int!]) {
     teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
       ...StreamMatch
