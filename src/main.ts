@@ -26,6 +26,7 @@ import { useMainStore } from './stores/main';
 import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
 import { hideSplash } from './platform/splash';
 import { registerAppWorker } from './platform/serviceWorker';
+import { whenIdle } from './components/afterFirstPaint';
 import { answeredSoFar } from './services/firstVisit';
 
 // Moments of start-up on the page's performance timeline, for the benchmarks.
@@ -83,8 +84,12 @@ async function start() {
   mark('mounted');
   // Without the tab bar there is nobody to hide the splash screen: the retry screen must show.
   if (!ok) hideSplash();
-  // The browser's service worker, once the first page is up (the installed app has none).
-  void registerAppWorker(answeredSoFar);
+  // The browser's service worker (the installed app has none), once the page has loaded and
+  // the browser is idle: its script and its precache never compete with the first page's
+  // own code and answers.
+  const registerWorker = () => whenIdle(() => void registerAppWorker(answeredSoFar), 5000);
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 }
 
 start().catch((e: unknown) => debugLog('start-up failed', e));

@@ -1,5 +1,5 @@
-// The browser build's service worker (src/worker/sw.ts): registered once the first page
-// is shown, so that it never competes with the start for the network. The installed
+// The browser build's service worker (src/worker/sw.ts): registered once the page has
+// loaded and the browser is idle, so that it never competes with the start for the network. The installed
 // phone app has its code on the device and registers none. A new version waits: it
 // takes over when the app is next started, or at once when the user lets it in from
 // the "New version" notice (`appUpdate`).
