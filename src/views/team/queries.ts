@@ -1,4 +1,5 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
+import { CALENDAR_MATCH } from '@/components/calendarQuery';
 import { STANDINGS_ROW } from '@/components/queries';
 
 export const TEAM_QUERY = gql(
@@ -84,35 +85,18 @@ export const TEAM_QUERY = gql(
 export type TeamAnswer = ResultOf<typeof TEAM_QUERY>;
 
 /** The calendar export of the team's matches, with what an event needs. */
-export const TEAM_CALENDAR_QUERY = gql(`
+export const TEAM_CALENDAR_QUERY = gql(
+  `
   query getTeamCalendar($cup: Int!, $tournament: String!, $team: Int!) {
     team(cupId: $cup, tournamentId: $tournament, teamId: $team) {
       id
       matches {
-        id
-        matchNr
-        startTime
-        zonedStartTime
-        matchLength
-        categoryName
-        categoryShortName
-        divisionName
-        roundName
-        homeTeamName
-        awayTeamName
-        isSchedulePublished
-        locationName
-        arena {
-          id
-          name
-          parentArena {
-            id
-            name
-          }
-        }
+        ...CalendarMatch
       }
     }
   }
-`);
+`,
+  [CALENDAR_MATCH],
+);
 
 export type TeamCalendarAnswer = ResultOf<typeof TEAM_CALENDAR_QUERY>;

@@ -1,4 +1,5 @@
 import { gql, type ResultOf } from '@/services/resultsClient';
+import { CALENDAR_MATCH } from '@/components/calendarQuery';
 
 export const WEEK_QUERY = gql(`
   query getMatches($cup: Int!, $tournament: String!, $teams: [Int!]) {
@@ -28,32 +29,15 @@ export const WEEK_QUERY = gql(`
 export type WeekAnswer = ResultOf<typeof WEEK_QUERY>;
 
 /** The calendar export of the week: the same matches, with what an event needs. */
-export const WEEK_CALENDAR_QUERY = gql(`
+export const WEEK_CALENDAR_QUERY = gql(
+  `
   query getMatchesCalendar($cup: Int!, $tournament: String!, $teams: [Int!]) {
     teamsMatches(cupId: $cup, tournamentId: $tournament, teamIds: $teams) {
-      id
-      matchNr
-      startTime
-      zonedStartTime
-      matchLength
-      categoryName
-      categoryShortName
-      divisionName
-      roundName
-      homeTeamName
-      awayTeamName
-      isSchedulePublished
-      locationName
-      arena {
-        id
-        name
-        parentArena {
-          id
-          name
-        }
-      }
+      ...CalendarMatch
     }
   }
-`);
+`,
+  [CALENDAR_MATCH],
+);
 
 export type WeekCalendarAnswer = ResultOf<typeof WEEK_CALENDAR_QUERY>;
