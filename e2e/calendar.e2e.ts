@@ -5,10 +5,9 @@ import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import ICAL from 'ical.js';
-import { APP_URL, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage } from './fixture';
+import { APP_URL, axeCheck, closeBrowser, newPhonePage, withApp, type PhonePage, SHOWN } from './fixture';
 import { allTeams, CUP, currentTournament, DEMO, gql, signIn, userOf, type TeamRecord } from './services';
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const stockholmTime = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Stockholm', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
 let phone: PhonePage | null = null;

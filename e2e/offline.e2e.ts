@@ -4,11 +4,10 @@
 // fails, and never anything of the account service or of a request with a token.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, closeBrowser, DEMO_EMAIL, DEMO_PASSWORD, newPhonePage, newProfilePhonePage, withApp } from './fixture';
+import { APP_URL, closeBrowser, DEMO_EMAIL, DEMO_PASSWORD, newPhonePage, newProfilePhonePage, withApp, SHOWN } from './fixture';
 import { ACCOUNTS_URL, CUP, currentTournament, gql } from './services';
 import { savedAtLabel } from '../src/lib/savedAnswers';
 
-const SHOWN = 'ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const RESULTS_CACHE = 'lindora-results';
 const WEBSITE_CACHE = 'lindora-website';
 
