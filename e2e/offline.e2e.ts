@@ -2,10 +2,13 @@
 // icons, the service worker that keeps the app's code (a repeat start fetches none of
 // it) and the last public answers, shown with the "Saved data" notice when the network
 // fails, and never anything of the account service or of a request with a token.
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, closeBrowser, DEMO_EMAIL, DEMO_PASSWORD, newPhonePage, newProfilePhonePage, withApp, SHOWN } from './fixture';
 import { ACCOUNTS_URL, CUP, currentTournament, gql } from './services';
+import { TEST_BUILD_DIR } from './clock';
 import { savedAtLabel } from '../src/lib/savedAnswers';
 
 const RESULTS_CACHE = 'lindora-results';
@@ -187,6 +190,86 @@ describe('installable web app', () => {
       await expect.poll(() => page.locator('#tab-button-home .tab-label').textContent()).toBe('Hem');
       expect(fromNetwork).toEqual([]);
       await phone.context.setOffline(false);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a new version', () => {
+  const sw = path.join(TEST_BUILD_DIR, 'sw.js');
+
+  /** Serves a worker that differs from the one in place by one comment: the next version. */
+  async function withNextVersion(run: () => Promise<void>): Promise<void> {
+    const original = await fs.readFile(sw);
+    await fs.writeFile(sw, Buffer.concat([original, Buffer.from('\n// the next version\n')]));
+    try {
+      await run();
+    } finally {
+      await fs.writeFile(sw, original);
+      // The Brotli copy, now older than the file, is sent again once it is newer.
+      const now = new Date();
+      await fs.utimes(sw + '.br', now, now).catch(() => undefined);
+    }
+  }
+
+  const waitingWorker = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+  const updateNotice = (page: Page) => page.locator('[data-testid="update-notice"]');
+
+  it('waits while the app runs, says "New version", and takes over at once from the notice', async () => {
+    const phone = await withWorker();
+    try {
+      const { page } = phone;
+      await firstVisit(page);
+      await withNextVersion(async () => {
+        // A start checks for a new version; it waits while this version runs the page.
+        await page.reload();
+        await expect.poll(() => updateNotice(page).isVisible(), { timeout: 30_000 }).toBe(true);
+        expect(await updateNotice(page).textContent()).toContain('New version');
+        expect(await waitingWorker(page)).toBe(true);
+        await page.evaluate(() => ((window as unknown as { __beforeUpdate: boolean }).__beforeUpdate = true));
+        await Promise.all([page.waitForEvent('load'), page.locator('[data-testid="update-take"]').click()]);
+        // The page was loaded again under the new version, which nothing waits behind.
+        await expect
+          .poll(() => page.evaluate(() => 'serviceWorker' in navigator && !(window as unknown as { __beforeUpdate?: boolean }).__beforeUpdate))
+          .toBe(true);
+        await expect.poll(() => waitingWorker(page), { timeout: 30_000 }).toBe(false);
+        await expect.poll(() => page.locator('[data-testid="start-year"]').textContent(), { timeout: 30_000 }).toMatch(/^\d{4}$/);
+        expect(await updateNotice(page).count()).toBe(0);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('takes over at the next start when the notice is left alone', async () => {
+    const phone = await withWorker();
+    try {
+      await firstVisit(phone.page);
+      await withNextVersion(async () => {
+        await phone.page.reload();
+        await expect.poll(() => updateNotice(phone.page).isVisible(), { timeout: 30_000 }).toBe(true);
+        // The browser's own account of the worker's versions, from a tab that is no client of them.
+        const blank = await phone.context.newPage();
+        const cdp = await phone.context.newCDPSession(blank);
+        const versions = new Map<string, string>();
+        cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }: { versions: Array<{ versionId: string; status: string }> }) => {
+          for (const v of updated) versions.set(v.versionId, v.status);
+        });
+        await cdp.send('ServiceWorker.enable');
+        // The app is closed; the waiting version takes over once nothing runs the old one.
+        await phone.page.close();
+        await expect
+          .poll(() => [...versions.values()].some((s) => s === 'activated') && ![...versions.values()].some((s) => s === 'installed' || s === 'installing'), {
+            timeout: 30_000,
+          })
+          .toBe(true);
+        // And the app is started again.
+        const page = await newStart(phone.context, '/');
+        await expect.poll(() => page.locator('[data-testid="start-year"]').textContent(), { timeout: 30_000 }).toMatch(/^\d{4}$/);
+        await expect.poll(() => waitingWorker(page), { timeout: 30_000 }).toBe(false);
+        expect(await updateNotice(page).count()).toBe(0);
+      });
     } finally {
       await phone.close();
     }
