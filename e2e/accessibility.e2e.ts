@@ -62,13 +62,14 @@ beforeAll(async () => {
     { cup: CUP, t: t.id, c: category.id, d: group.id },
   );
   const team = d.division.teamtable[0];
-  const match = d.division.matches[0];
+  // Another match in each tab: one match open in two tabs is a case of its own (see the report).
+  const matchOf = (tab: string) => d.division.matches[['schedule', 'week', 'me'].indexOf(tab)];
   const arena = arenas.find((a) => a.subArenas.length > 0)!;
   const pitch = arena.subArenas[0];
   const nation = teamNations[0];
   const cat = (tab: string) => `/tabs/${tab}/category/${enc(label(category))}/${enc(category.shortName)}/${category.id}`;
   browsing = (tab) => [
-    `/tabs/${tab}/match/${match.id}`,
+    `/tabs/${tab}/match/${matchOf(tab).id}`,
     `/tabs/${tab}/team/${team.teamId}/${enc(team.teamName)}`,
     cat(tab),
     `${cat(tab)}/teams`,
@@ -236,5 +237,56 @@ describe.each(LOOKS)('sheets and dialogs ($colorScheme, $lang)', (look) => {
     await dialog.locator('.alert-wrapper').waitFor({ state: 'hidden' });
 
     expect(failures).toEqual([]);
+  });
+});
+
+/**
+ * The contrast of an element's text with what lies under it, its own and its ancestors'
+ * background colours laid one over the other (axe leaves a text over a tappable card
+ * undecided, so the chips of the news are measured here).
+ */
+function contrastOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const parse = (c: string) => {
+        const m = c.match(/rgba?\(([^)]+)\)/);
+        const [r, g, b, a = 1] = m
+          ? m[1]
+              .split(/[ ,/]+/)
+              .filter(Boolean)
+              .map(Number)
+          : [0, 0, 0, 0];
+        return { r, g, b, a };
+      };
+      const layers: Array<{ r: number; g: number; b: number; a: number }> = [];
+      for (let node: Element | null = el; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null)) {
+        const bg = parse(getComputedStyle(node).backgroundColor);
+        if (bg.a > 0) layers.push(bg);
+        if (bg.a >= 1) break;
+      }
+      let under = { r: 255, g: 255, b: 255 };
+      for (const l of layers.reverse()) under = { r: l.r * l.a + under.r * (1 - l.a), g: l.g * l.a + under.g * (1 - l.a), b: l.b * l.a + under.b * (1 - l.a) };
+      const fg = parse(getComputedStyle(el).color);
+      const text = { r: fg.r * fg.a + under.r * (1 - fg.a), g: fg.g * fg.a + under.g * (1 - fg.a), b: fg.b * fg.a + under.b * (1 - fg.a) };
+      const lum = (c: { r: number; g: number; b: number }) =>
+        [c.r, c.g, c.b]
+          .map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+          .reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
+      const [hi, lo] = [lum(text), lum(under)].sort((a, b) => b - a);
+      return (hi + 0.05) / (lo + 0.05);
+    });
+}
+
+describe.each(['light', 'dark'] as const)('the news chips in %s appearance', (colorScheme) => {
+  it('read at 4.5:1 at least (their text is small)', async () => {
+    phone = await newPhonePage({ colorScheme });
+    const { page } = phone;
+    await openApp(page, '/tabs/home/news');
+    await page.locator(`${SHOWN} .news-category`).first().waitFor({ state: 'visible' });
+    for (const chip of ['.news-category', '.news-date']) {
+      expect(await contrastOf(page, `${SHOWN} ${chip}`), chip).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
