@@ -153,26 +153,107 @@ export async function atRest(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Fails on serious or critical accessibility findings. */
-export async function axeCheck(page: Page, include?: string): Promise<void> {
+/**
+ * Waits until every open sheet, action sheet and alert is drawn whole: its entering
+ * animation may start a frame after it is shown, when no animation runs yet.
+ */
+async function overlaysAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert'))
+          .filter((o) => !o.classList.contains('overlay-hidden') && (o as HTMLElement).checkVisibility())
+          .every((o) => {
+            const wrapper = o.shadowRoot?.querySelector('.ion-overlay-wrapper') ?? o.querySelector('.ion-overlay-wrapper');
+            return !wrapper || (getComputedStyle(wrapper).opacity === '1' && !o.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+          }),
+      null,
+      { timeout: 10_000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
+/** The levels the app is held to: WCAG 2.0, 2.1 and 2.2, A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * The landmark rules, run beside the WCAG levels (axe files them as best practice): one
+ * main, banners and content information at the top level and not repeated, landmarks told
+ * apart by their names, and no content outside a landmark. Any finding of theirs fails,
+ * whatever its impact.
+ */
+export const LANDMARK_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-contentinfo-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-unique',
+  'region',
+];
+
+/**
+ * Elements that a rule wrongly reports, each with why: the finding is dropped for these
+ * elements only, and the rule still runs on every other one.
+ */
+const FALSE_POSITIVES: Array<{ rule: string; target: RegExp; why: string }> = [];
+
+export interface AxeOptions {
+  /** Where to look (a selector); the whole document when left out. */
+  include?: string;
+  /**
+   * The page's landmarks are judged too (one main, no content outside a landmark): true
+   * when the whole document is checked. A check of a part (the shown page, say) has no
+   * landmarks of its own to judge.
+   */
+  landmarks?: boolean;
+}
+
+/**
+ * Fails on serious or critical findings of the WCAG 2.2 A and AA rules, on any finding of
+ * the landmark rules, and (when the whole document is checked) unless assistive technology
+ * is given exactly one main landmark, or none while a modal dialog is open.
+ */
+export async function axeCheck(page: Page, options: string | AxeOptions = {}): Promise<void> {
+  const { include, landmarks = !include } = typeof options === 'string' ? { include: options } : options;
   // The page is checked at rest: the contrast of a text still fading is not the page's own.
   await atRest(page);
-  let builder = new AxeBuilder({ page });
+  await overlaysAtRest(page);
+  let builder = new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: WCAG_TAGS },
+    rules: Object.fromEntries((landmarks ? LANDMARK_RULES : []).map((id) => [id, { enabled: true }])),
+  });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    const text = bad
-      .map(
-        (v) =>
-          `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 5)
-            .join('\n  ')}`,
-      )
-      .join('\n');
-    throw new Error('accessibility findings:\n' + text);
+  const found: string[] = [];
+  for (const v of results.violations) {
+    const landmark = LANDMARK_RULES.includes(v.id);
+    if (!landmark && v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((n) => {
+      const target = n.target.join(' ');
+      return !FALSE_POSITIVES.some((f) => f.rule === v.id && f.target.test(target));
+    });
+    if (nodes.length === 0) continue;
+    found.push(
+      `${v.impact} ${v.id}: ${v.help}\n  ${nodes
+        .slice(0, 8)
+        .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ').slice(0, 300)})` : ''}`)
+        .join('\n  ')}`,
+    );
   }
+  if (landmarks) {
+    // What assistive technology is given: hidden pages and aria-hidden parts do not count.
+    // While a modal sheet, action sheet or alert is open, it is all there is: the page
+    // under it, main and all, is hidden.
+    const mains = await page.getByRole('main').count();
+    const modals = await page.locator('[aria-modal="true"]:visible').count();
+    if (modals > 0 && mains !== 0) found.push(`landmarks: ${mains} main landmarks readable beside the open dialog`);
+    else if (modals === 0 && mains !== 1) found.push(`landmarks: ${mains} main landmarks shown to assistive technology, not one`);
+  }
+  if (found.length > 0) throw new Error(`accessibility findings on ${page.url()}:\n${found.join('\n')}`);
 }
 
 /** What the app wrote to its debug log. */

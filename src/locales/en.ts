@@ -1,5 +1,7 @@
 // English catalogue: flat keys, most of them the English wording itself.
 export default {
+  // Accessibility: axe
+  "Tab bar": "Tab bar",
   "Start": "Home",
   "Live": "Live",
   "Favourites": "Favourites",

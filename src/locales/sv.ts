@@ -1,6 +1,8 @@
 // Swedish catalogue: the same keys as the English one, plus two older entries
 // that only the Swedish catalogue carries.
 export default {
+  // Accessibility: axe
+  "Tab bar": "Flikfält",
   "Start": "Hem",
   "Live": "Live",
   "Favourites": "Favoriter",
