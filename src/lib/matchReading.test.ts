@@ -28,7 +28,10 @@ const base: MatchSummary = {
 const upcoming: MatchSummary = { ...base, isFinished: false, homeScore: null, awayScore: null };
 const live: MatchSummary = { ...base, isFinished: false, isLive: true, homeScore: 0, awayScore: 1 };
 
-const cases: [string, MatchSummary, MatchReadingOptions, string, string][] = [
+// Options of a case; `nations` reads the flags' nations in the language under test.
+type CaseOptions = Omit<MatchReadingOptions, 'nation'> & { nations?: true };
+
+const cases: [string, MatchSummary, CaseOptions, string, string][] = [
   [
     'a finished match: both teams with their scores, the state, the place, the number',
     base,
@@ -74,7 +77,7 @@ const cases: [string, MatchSummary, MatchReadingOptions, string, string][] = [
   [
     "flags carry their nation's name in the page's language; a stream is said",
     { ...upcoming, streamUrl: 'https://example.test/s', locationName: null },
-    { time: '09:00', nation: 'by-language' as never },
+    { time: '09:00', nations: true },
     'Lindora IF (Sweden), FC Radorfe (Norway), 09:00, Streamed',
     'Lindora IF (Sverige), FC Radorfe (Norge), 09:00, Sänds',
   ],
@@ -93,9 +96,9 @@ describe('the name of a match row', () => {
       ['en', english],
       ['sv', swedish],
     ] as const) {
-      const withNation: MatchReadingOptions =
-        (options.nation as unknown) === 'by-language' ? { ...options, nation: (code) => nationName(code, lang) } : options;
-      expect(matchRowName(match, translate(lang), withNation)).toBe(expected);
+      const { nations, ...rest } = options;
+      const reading: MatchReadingOptions = nations ? { ...rest, nation: (code) => nationName(code, lang) } : rest;
+      expect(matchRowName(match, translate(lang), reading)).toBe(expected);
     }
   });
 });
