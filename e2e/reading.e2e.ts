@@ -277,7 +277,7 @@ describe('the registration form', () => {
     await me.locator('[data-testid="open-register"]').tap();
     const sheet = page.locator('ion-modal.account-sheet');
     await sheet.locator('[data-testid="register-form"]').waitFor({ state: 'visible' });
-    const field = (name: string) => sheet.locator(`input[name="${name}"]`);
+    const field = (name: string) => (name === 'terms' ? sheet.getByRole('checkbox') : sheet.locator(`input[name="${name}"]`));
     const described = (name: string) =>
       field(name).evaluate((el) => ({
         invalid: el.getAttribute('aria-invalid'),
@@ -293,10 +293,14 @@ describe('the registration form', () => {
     await sheet.locator('[data-testid="register-submit"]').tap();
 
     await expect.poll(() => described('confirmPassword')).toEqual({ invalid: 'true', description: 'Passwords must match' });
+    expect(await described('terms')).toEqual({ invalid: 'true', description: 'You must accept the terms and conditions' });
     for (const name of ['name', 'email', 'password']) expect(await described(name)).toEqual({ invalid: null, description: '' });
 
     await field('confirmPassword').fill('a-good-password');
     await expect.poll(() => described('confirmPassword')).toEqual({ invalid: null, description: '' });
+    expect(await described('terms')).toEqual({ invalid: 'true', description: 'You must accept the terms and conditions' });
+    await sheet.locator('[data-testid="terms"]').tap();
+    await expect.poll(() => described('terms')).toEqual({ invalid: null, description: '' });
     await context.close();
   });
 });
