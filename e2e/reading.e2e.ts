@@ -214,6 +214,66 @@ describe('the score header', () => {
   });
 });
 
+describe('day buttons and streams', () => {
+  it.each(['en', 'sv'] as const)('the pitch page shows each day by its first two letters and names it by the whole day (%s)', async (lang) => {
+    const { id: tournament } = await currentTournament();
+    const t = await gql<{ tournament: { arenas: Array<{ subArenas: Array<{ id: number; name: string }> }> } }>(
+      'query($cup:Int!,$t:String!){tournament(cupId:$cup,tournamentId:$t){arenas{subArenas{id name}}}}',
+      { cup: CUP, t: tournament },
+    );
+    const place = group.matches.find((m) => m.isSchedulePublished && m.locationName)!.locationName;
+    const pitch = t.tournament.arenas.flatMap((a) => a.subArenas).find((p) => p.name === place)!;
+    expect(pitch, 'the pitch of a group match').toBeDefined();
+    const { page, context } = await newPhonePage();
+    await page.goto(`${APP_URL}/tabs/schedule/field/${encodeURIComponent(pitch.name)}/${pitch.id}`);
+    const buttons = shown(page).locator('ion-segment.day-segment ion-segment-button');
+    await buttons.first().waitFor();
+    if (lang === 'sv') await withApp(page, (app) => app.setLanguage('sv'));
+    const weekday = new Intl.DateTimeFormat(lang === 'sv' ? 'sv-SE' : 'en-US', { weekday: 'long', timeZone: 'UTC' });
+    const read = () =>
+      buttons.evaluateAll((els) =>
+        els.map((e) => ({
+          key: String((e as unknown as { value: unknown }).value),
+          shown: e.textContent?.trim() ?? '',
+          name: e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '',
+        })),
+      );
+    const expected = (days: Array<{ key: string }>) =>
+      days.map(({ key }) => {
+        const name = weekday.format(new Date(`${key}T12:00:00Z`));
+        return { key, shown: name.charAt(0).toUpperCase() + name.slice(1, 2), name };
+      });
+    const days = await read();
+    expect(days.length).toBeGreaterThan(0);
+    await expect.poll(read).toEqual(expected(days));
+    await context.close();
+  });
+
+  it('names the lock of a paid stream, so that its card reads as paid', async () => {
+    const { page, context } = await newPhonePage();
+    await page.goto(`${APP_URL}/tabs/watch`);
+    const paid = shown(page)
+      .locator('a.stream-card')
+      .filter({ has: page.locator('[data-testid="stream-lock"]') });
+    await paid.first().waitFor({ state: 'attached' });
+    const name = (await paid.first().locator('.stream-name').innerText()).trim();
+    expect(
+      await shown(page)
+        .getByRole('link', { name: `Paid stream ${name}`, exact: true })
+        .count(),
+    ).toBeGreaterThan(0);
+    // A free stream's card says nothing of a lock.
+    const free = shown(page)
+      .locator('a.stream-card')
+      .filter({ hasNot: page.locator('[data-testid="stream-lock"]') });
+    if ((await free.count()) > 0) {
+      const freeName = (await free.first().locator('.stream-name').innerText()).trim();
+      expect(await shown(page).getByRole('link', { name: freeName, exact: true }).count()).toBeGreaterThan(0);
+    }
+    await context.close();
+  });
+});
+
 describe('signed in', () => {
   const email = `reader-${Date.now()}@lindora.test`;
   const password = 'read-it-out-loud';
