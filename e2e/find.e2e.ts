@@ -550,8 +550,9 @@ describe('pitch page', () => {
         return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
       });
   const follow = (page: Page) => shown(page).locator('ion-button.follow-button');
-  // The heart's name, as its button inside the element carries it.
+  // The heart's name and pressed state, as its button inside the element carries them.
   const followName = (page: Page) => follow(page).locator('button').getAttribute('aria-label');
+  const followPressed = (page: Page) => follow(page).locator('button').getAttribute('aria-pressed');
 
   /** A phone whose own clock says the services' fixed morning, in New York. */
   async function phoneOnTournamentDay(): Promise<PhonePage> {
@@ -708,6 +709,7 @@ describe('pitch page', () => {
       held.release();
       await follow(page).waitFor();
       expect(await followName(page)).toBe('Follow');
+      expect(await followPressed(page)).toBe('false');
       await close();
     });
 
@@ -733,7 +735,9 @@ describe('pitch page', () => {
       await follow(page).tap();
       await expect.poll(() => posts).toBe(1);
       release();
-      await expect.poll(() => followName(page)).toBe('Unfollow');
+      // One name throughout; the pressed state tells whether the pitch is followed.
+      await expect.poll(() => followPressed(page)).toBe('true');
+      expect(await followName(page)).toBe('Follow');
       expect(await follow(page).locator('svg.following').count()).toBe(1);
       expect(posts).toBe(1);
       const mine = (list: Array<{ field_id: number | string; year: number | string }>) =>
@@ -753,7 +757,8 @@ describe('pitch page', () => {
       await page.waitForURL((url) => url.pathname === pitchPath(pitch));
       await follow(page).waitFor();
       await follow(page).tap();
-      await expect.poll(() => followName(page)).toBe('Follow');
+      await expect.poll(() => followPressed(page)).toBe('false');
+      expect(await followName(page)).toBe('Follow');
       await expect.poll(async () => mine(await serverFavourites())).toBe(0);
       await back(page).click();
       await page.waitForURL((url) => url.pathname === '/tabs/schedule');

@@ -22,3 +22,15 @@ export function enterSubmits(event: KeyboardEvent, submit: () => void): void {
   event.preventDefault();
   submit();
 }
+
+/**
+ * Marks a field's element invalid and describes it by its message, or clears both.
+ * Ionic's fields take their aria attributes from the element only when they are made,
+ * so they are set on the element that carries the field's role.
+ */
+export function markField(el: Element, check: { invalid: boolean; errorId?: string }): void {
+  if (check.invalid) el.setAttribute('aria-invalid', 'true');
+  else el.removeAttribute('aria-invalid');
+  if (check.errorId) el.setAttribute('aria-describedby', check.errorId);
+  else el.removeAttribute('aria-describedby');
+}

@@ -223,21 +223,45 @@ describe('TableComponent', () => {
     { rank: 3, teamId: 13, teamName: 'City', nationCode: 'KO', played: 2, won: 0, tied: 2, lost: 0, points: 2, goalsWon: 1, goalsLost: 1 },
   ];
 
+  // Each figure sits under a column header named in full; the team's link is the row's header.
+  const headers = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('thead th').map((th) => [th.attributes('scope'), th.attributes('aria-label'), th.text()]);
+
   it('shows rank, bracketed goal difference and points in the answer order, linking each team in the same tab', async () => {
     const wrapper = mount(TableComponent, { props: { teamtable, name: 'B12 - Group A' }, ...(await setUp(true)) });
-    expect(wrapper.findAll('h3 .name-col, h3 .num').map((e) => e.text())).toEqual(['B12 - Group A', 'P', '+/-', 'PTS']);
-    const rows = wrapper.findAll('li');
-    expect(rows.map((r) => [r.find('.rank').text(), r.find('.team-name').text(), r.find('.diff').text(), r.find('.points').text()])).toEqual([
-      ['1', 'Rovers', '(3)', '6'],
-      ['2', 'United', '(-3)', '0'],
-      ['3', 'City', '(0)', '2'],
+    expect(wrapper.find('table').attributes('aria-label')).toBe('B12 - Group A');
+    expect(headers(wrapper)).toEqual([
+      ['col', 'Rank', ''],
+      ['col', 'Team', 'B12 - Group A'],
+      ['col', 'Played', 'P'],
+      ['col', 'Goal difference', '+/-'],
+      ['col', 'Points', 'PTS'],
     ]);
-    expect(rows.map((r) => r.attributes('data-link'))).toEqual(['/tabs/week/team/11/Rovers', '/tabs/week/team/12/United', '/tabs/week/team/13/City']);
+    const rows = wrapper.findAll('tbody tr');
+    expect(rows.map((r) => r.findAll('td, th').map((c) => c.text()))).toEqual([
+      ['1', 'Rovers', '2', '(3)', '6'],
+      ['2', 'United', '2', '(-3)', '0'],
+      ['3', 'City', '2', '(0)', '2'],
+    ]);
+    expect(rows.map((r) => r.find('th[scope="row"] a').attributes('href'))).toEqual([
+      '/tabs/week/team/11/Rovers',
+      '/tabs/week/team/12/United',
+      '/tabs/week/team/13/City',
+    ]);
+    // The flag stands without the nation's name: it carries it.
+    expect(rows.map((r) => [r.find('.flag').attributes('role'), r.find('.flag').attributes('aria-label')])).toEqual([
+      ['img', 'Sweden'],
+      ['img', 'England'],
+      ['img', 'Kosovo'],
+    ]);
   });
 
   it('hides rank, goal difference and points when the division hides results', async () => {
     const wrapper = mount(TableComponent, { props: { teamtable, hideTableResults: true }, ...(await setUp(true)) });
-    expect(wrapper.findAll('h3 .name-col, h3 .num').map((e) => e.text())).toEqual(['Table name', 'P']);
+    expect(headers(wrapper)).toEqual([
+      ['col', 'Team', 'Table name'],
+      ['col', 'Played', 'P'],
+    ]);
     expect(wrapper.findAll('.rank, .diff, .points')).toHaveLength(0);
     expect(wrapper.findAll('.played').map((e) => e.text())).toEqual(['2', '2', '2']);
   });

@@ -79,4 +79,25 @@ describe('account form', () => {
     await vi.waitFor(() => expect(api.messages.value).toEqual(['Passwords must match']));
     expect(send).toHaveBeenCalledTimes(1);
   });
+
+  it('marks each failing field and ties it to its own message; a mended field is neither', async () => {
+    const { api, elements, fill } = mountForm(vi.fn(async () => {}));
+    fill({ name: 'Ann', email: 'not-an-address', terms: false });
+    elements.password.value = 'long-enough';
+    elements.confirmPassword.value = 'long-enough-2';
+    api.submit();
+    await vi.waitFor(() => expect(api.messages.value).toHaveLength(3));
+    const { messages, messageIds } = api.frame.value;
+    const ids = new Map(messageIds.map((id, i) => [id, messages[i]]));
+    expect(new Set(messageIds).size).toBe(3);
+    const described = (name: keyof Values) => {
+      const c = api.check(name).value;
+      return c.invalid ? ids.get(c.errorId ?? '') : null;
+    };
+    expect([described('name'), described('password')]).toEqual([null, null]);
+    expect([described('email'), described('confirmPassword'), described('terms')]).toEqual([messages[0], 'Passwords must match', messages[2]]);
+    fill({ email: 'ann@example.test' });
+    await vi.waitFor(() => expect(api.check('email').value).toEqual({ invalid: false }));
+    expect(described('confirmPassword')).toBe('Passwords must match');
+  });
 });

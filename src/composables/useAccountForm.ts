@@ -2,7 +2,7 @@
 // the user types), the service's refusal shown while no rule fails, one request at a
 // time, the values iOS autofill wrote without telling the form, and the offer to save
 // the password the user has just used or made.
-import { computed, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { computed, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 import { useForm, type GenericObject } from 'vee-validate';
 import type { AnyObjectSchema } from 'yup';
 import { errorList, refusalMessage } from '@/lib/accountForms';
@@ -30,7 +30,18 @@ export interface AccountFormOptions<V extends GenericObject> {
 export interface AccountFormFields {
   field(name: string): Ref<unknown>;
   input(name: string): (el: unknown) => void;
+  /** Whether the field fails a rule, and the id of its message in the error box. */
+  check(name: string): ComputedRef<FieldCheck>;
 }
+
+export interface FieldCheck {
+  invalid: boolean;
+  /** The id of the field's message; undefined while the field passes. */
+  errorId?: string;
+}
+
+// Ids of the messages, unique on the page: both forms may be in the document at once.
+let forms = 0;
 
 export const ACCOUNT_FORM: InjectionKey<AccountFormFields> = Symbol('account-form');
 
@@ -62,11 +73,30 @@ export function useAccountForm<V extends GenericObject>(options: AccountFormOpti
 
   // The account service's refusal, shown while no rule fails.
   const refusal = ref<string | null>(null);
+  const formId = `account-form-${++forms}`;
+  const errorId = (name: string) => `${formId}-${name}-error`;
+  const failingFields = computed(() => {
+    const shown = errors.value as Partial<Record<string, string | undefined>>;
+    return options.fields.filter((name) => errorList([name], shown).length > 0);
+  });
   const messages = computed(() => {
     const failing = errorList(options.fields, errors.value as Partial<Record<string, string | undefined>>);
     if (failing.length > 0) return failing;
     return refusal.value ? [refusal.value] : [];
   });
+  // One id per message: the failing field's, or the refusal's.
+  const messageIds = computed(() => (failingFields.value.length > 0 ? failingFields.value.map(errorId) : messages.value.map(() => `${formId}-refusal`)));
+
+  const checks = new Map<string, ComputedRef<FieldCheck>>();
+  /** A field's check, for its input's aria-invalid and aria-describedby. */
+  function check(name: string): ComputedRef<FieldCheck> {
+    let c = checks.get(name);
+    if (!c) {
+      c = computed(() => (failingFields.value.includes(name as keyof V & string) ? { invalid: true, errorId: errorId(name) } : { invalid: false }));
+      checks.set(name, c);
+    }
+    return c;
+  }
 
   const send = handleSubmit(
     async (values) => {
@@ -99,10 +129,10 @@ export function useAccountForm<V extends GenericObject>(options: AccountFormOpti
     void send();
   }
 
-  provide(ACCOUNT_FORM, { field: field as AccountFormFields['field'], input: input as AccountFormFields['input'] });
+  provide(ACCOUNT_FORM, { field: field as AccountFormFields['field'], input: input as AccountFormFields['input'], check });
 
   /** What the form's frame (AccountFormFrame) shows and does: `v-bind="frame"`. */
-  const frame = computed(() => ({ messages: messages.value, busy: isSubmitting.value, onSubmit: submit }));
+  const frame = computed(() => ({ messages: messages.value, messageIds: messageIds.value, busy: isSubmitting.value, onSubmit: submit }));
 
-  return { field, input, messages, isSubmitting, submit, frame };
+  return { field, input, check, messages, isSubmitting, submit, frame };
 }

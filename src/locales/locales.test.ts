@@ -6,6 +6,35 @@ import { createAppI18n, currentLanguage, i18n, parseMessage, setLanguage, tr, ty
 
 // The catalogue's keys, in catalogue order.
 const KEYS: readonly string[] = [
+  // Accessibility: axe
+  'Tab bar',
+  // Accessibility: reading order and names
+  'Played',
+  'Goal difference',
+  'Points',
+  'Rank',
+  'Team',
+  'lost',
+  'decided on penalties',
+  'walkover',
+  'Streamed',
+  'Paid stream',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+  'Mo',
+  'Tu',
+  'We',
+  'Th',
+  'Fr',
+  'Sa',
+  'Su',
+  'Edit shirt color and club emblem',
+  'Manage players',
   'Start',
   'Live',
   'Favourites',
@@ -313,7 +342,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(277);
+    expect(KEYS).toHaveLength(304);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 
