@@ -5,12 +5,12 @@
 // their answers (services/startupRun.ts). Should they not leave, start-up sends them
 // itself.
 //
-// The page only preloads the app's code; this script runs it, once the document is read
-// and those requests need the page no more (`startupRequestsDone`). When the code is
-// already at hand (a repeat start, the code kept by the service worker), running it at
-// once would hold the page while an answer arrives, and the next request would leave
-// only after the app's code had run; run later, it runs in the final wait, as it does
-// anyway when its code comes over the network.
+// The page only preloads the app's code; this script runs it once the document is read.
+// When the code is already at hand (a repeat start: the service worker keeps it), it
+// runs once those requests need the page no more (`startupRequestsDone`): run at once,
+// it would hold the page while an answer arrives, and the next request would leave only
+// after it; run then, it runs in the final wait, as it does anyway when its code comes
+// over the network.
 import requests from 'virtual:lindora-startup';
 import { beginStartupRun, startupRequestsDone } from './services/startupRun';
 
@@ -30,7 +30,7 @@ const documentRead = () =>
 let ready: Promise<unknown> = Promise.resolve();
 try {
   beginStartupRun(requests);
-  ready = startupRequestsDone();
+  if (navigator.serviceWorker?.controller) ready = startupRequestsDone();
 } catch {
   // Start-up sends the requests itself.
 }
