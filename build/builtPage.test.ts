@@ -121,12 +121,15 @@ describe('the production build', () => {
     expect(scriptSrc).not.toContain("'unsafe-inline'");
   });
 
-  it('loads the main chunk and preloads what it imports and the outlet gesture with its imports, compiled at once', () => {
+  it('preloads the main chunk, what it imports and the outlet gesture with its imports, compiled at once; the start-up script runs it', () => {
     const doc = parse(production.html);
     const entry = Object.values(production.manifest).find((c) => c.isEntry)!;
-    const moduleScripts = Array.from(doc.querySelectorAll('script[type="module"]')).map((s) => s.getAttribute('src'));
-    expect(moduleScripts).toEqual([`/${entry.file}`]);
+    // The start-up script inserts the entry once its requests need the page no more.
+    expect(doc.querySelectorAll('script[type="module"]')).toHaveLength(0);
+    const boot = Array.from(doc.querySelectorAll('script')).find((s) => !s.hasAttribute('src'))!;
+    expect(boot.textContent).toContain(`/${entry.file}`);
     const preloads = Array.from(doc.querySelectorAll('link[rel="modulepreload"]')).map((l) => l.getAttribute('href'));
+    expect(preloads).toContain(`/${entry.file}`);
     const gesture = production.manifest[GESTURE.slice(1)];
     expect(gesture, `the gesture module ${GESTURE} is a chunk`).toBeDefined();
     const wanted = [...(entry.imports ?? []), GESTURE.slice(1), ...(gesture.imports ?? [])].filter((key) => production.manifest[key] !== entry);

@@ -96,13 +96,14 @@ export function routeCode(bundle: Record<string, { type: string }>, modules: str
 // The group page, and the back button that its frame loads once it is drawn.
 const DIVISION_PAGE = ['/src/views/division/DivisionPage.vue', '/src/components/ionic/IonBackButton.ts'];
 
-/** src/boot.ts as one classic script, with this build's requests. */
-async function bootScript(root: string, settings: Settings, divisionCode: PageCode): Promise<string> {
+/** src/boot.ts as one classic script, with this build's requests; `appEntry`: the app's entry script it runs. */
+async function bootScript(root: string, settings: Settings, divisionCode: PageCode, appEntry: string): Promise<string> {
   const out = await build({
     configFile: false,
     root,
     logLevel: 'warn',
     resolve: { alias: appAliases },
+    define: { __LINDORA_APP_ENTRY__: JSON.stringify(appEntry) },
     plugins: [startupRequestsPlugin(settings, divisionCode)],
     build: {
       write: false,
@@ -137,7 +138,14 @@ export function bootScriptPlugin(): Plugin {
       // plugin comes before that one.
       async handler(html, ctx) {
         if (!ctx.bundle) throw new Error('the boot script is written once the app is bundled');
-        const script = `<script>${await bootScript(root, settings, routeCode(ctx.bundle, DIVISION_PAGE))}</script>`;
+        // The page preloads the app's entry; the boot script runs it (src/boot.ts).
+        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && (c as BundleChunk).isEntry) as BundleChunk | undefined;
+        if (!entry) throw new Error('the bundle has no entry chunk for the boot script to run');
+        const appEntry = '/' + entry.fileName;
+        const entryTag = new RegExp(`<script type="module" crossorigin src="${appEntry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
+        if (!entryTag.test(html)) throw new Error(`index.html does not load the entry ${appEntry} as the boot script expects`);
+        html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${appEntry}">`);
+        const script = `<script>${await bootScript(root, settings, routeCode(ctx.bundle, DIVISION_PAGE), appEntry)}</script>`;
         const head = /<head>/i;
         if (!head.test(html)) throw new Error('index.html has no <head>');
         // First in the head after the character set (the policy comes right after that).

@@ -1,8 +1,8 @@
 // Partner banners as a phone user meets them: every page that places a slot registers it
 // with the ad server (the local services' stand-in, which keeps what it received), the
 // keyword of the last category shown goes along, the ad server's script is in the page
-// once, and a slow, blocked or broken ad server leaves an empty card of the same shape
-// while the page works.
+// once, and a slow, blocked or broken ad server leaves the card of the same shape with
+// the partner's logo while the page works.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { axeCheck, closeBrowser, newPhonePage, openApp, pageOfAddress, readDebugLog, withApp, type PhonePage } from './fixture';
@@ -167,6 +167,17 @@ describe('registering the slots', () => {
     const placeholder = pageOfAddress(page).locator(`.plc${PLACEMENT.category}`);
     expect(await placeholder.getAttribute('id')).toBe(`placement_${PLACEMENT.category}_2`);
     await placeholder.locator('img').waitFor({ state: 'visible' });
+    // It covers the partner's logo that the card showed until then, box for box.
+    const [banner, logo] = await pageOfAddress(page)
+      .locator('.ad-card')
+      .first()
+      .evaluate((el) =>
+        [el.querySelector('.ad-placeholder img')!, el.querySelector('.ad-standby')!].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map(Math.round);
+        }),
+      );
+    expect(banner).toEqual(logo);
     // Checked once the category's own content is in (its loading placeholders are meant to be faint).
     await pageOfAddress(page).locator('.group-list ion-item').first().waitFor({ state: 'visible' });
     await expect.poll(() => pageOfAddress(page).locator('ion-skeleton-text').count()).toBe(0);
@@ -280,7 +291,7 @@ describe('without the ad server', () => {
           body: 'window.adServer = { register: function () { throw new Error("ad server broke"); } }; (window.adServerQueue || []).forEach(function (entry) { entry(); });',
         }),
     ],
-  ])('%s: every page with a slot shows and works, with an empty card of the same size', async (name, script) => {
+  ])('%s: every page with a slot shows and works, with a card of the same size showing the partner logo', async (name, script) => {
     const { category, division, match, team } = group;
     await open('/', { script });
     const pages: Array<[string, string]> = [
@@ -300,6 +311,17 @@ describe('without the ad server', () => {
       const box = (await slot.boundingBox())!;
       expect([path, Math.round((box.height / box.width) * 1000) / 10]).toEqual([path, 16.9]);
       expect(await slot.locator('.ad-placeholder').innerHTML()).toBe('');
+      // The partner's logo fills the card, as a banner would.
+      const standby = slot.locator('img.ad-standby');
+      await expect.poll(() => standby.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+      // Both boxes read in one go: the page may still be moving as its content comes in.
+      const [cardRect, logoRect] = await slot.evaluate((el) =>
+        [el, el.querySelector('.ad-standby')!].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map(Math.round);
+        }),
+      );
+      expect(logoRect).toEqual(cardRect);
     }
     expect(await adScripts()).toBe(1);
     const logged = name === 'blocked' ? 'the ad server script did not load' : 'registering a partner banner failed';

@@ -11,3 +11,5 @@ declare module 'virtual:lindora-startup' {
   const requests: StartupRequests;
   export default requests;
 }
+/** The app's entry script, which the page's first script inserts (src/boot.ts; set only in its build). */
+declare const __LINDORA_APP_ENTRY__: string;

@@ -168,6 +168,8 @@ export async function marks(page: Page): Promise<Record<string, number>> {
  * Without it, null: the runs are not slowed by a profiler.
  */
 export async function startProfile(context: BrowserContext, page: Page, name: string): Promise<(() => Promise<void>) | null> {
+  const traceDir = process.env.BENCH_TRACE;
+  if (traceDir) return startTrace(context, page, name, traceDir);
   const dir = process.env.BENCH_PROFILE;
   if (!dir) return null;
   const cdp = await context.newCDPSession(page);
@@ -184,3 +186,39 @@ export async function startProfile(context: BrowserContext, page: Page, name: st
   };
 }
 const profileCount = new Map<string, number>();
+
+// What a performance trace records: the main thread's tasks, script compiling (and whether
+// it used the code cache), style and layout, paints, and the network.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'blink',
+  'loading',
+  'toplevel',
+  'netlog',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/**
+ * With BENCH_TRACE set to a folder, a performance trace (as the browser's performance
+ * panel records it) instead of a CPU profile, written there as <name>-<n>.json.
+ */
+async function startTrace(context: BrowserContext, page: Page, name: string, dir: string): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(dir, { recursive: true });
+    const n = (profileCount.get(name) ?? 0) + 1;
+    profileCount.set(name, n);
+    writeFileSync(path.join(dir, `${name}-${n}.json`), JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
+}

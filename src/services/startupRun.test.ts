@@ -3,7 +3,7 @@
 import { createResultsClient, runQuery } from './resultsClient';
 import { clearEarly, keepEarly, takeEarly } from './earlyRequests';
 import { readNews } from './websiteClient';
-import { adoptStartupRun, beginStartupRun, complete, startupRun, type StartupRequests } from './startupRun';
+import { adoptStartupRun, beginStartupRun, complete, startupRequestsDone, startupRun, STARTUP_REQUESTS_WAIT_MS, type StartupRequests } from './startupRun';
 import { startupRequests } from './startupRequests';
 import { EDITIONS_QUERY } from './editionsQuery';
 import { readSettings } from '@/settings';
@@ -239,5 +239,79 @@ describe('adoption', () => {
     beginStartupRun(REQUESTS, fetchStub);
     expect(adoptStartupRun('sv')).toBeNull();
     expect(takeEarly(REQUESTS.editions.url, REQUESTS.editions.init)).toBeNull();
+  });
+});
+
+describe('the app waits for the start requests', () => {
+  /** A page's window holding this run; `offline()` plays the device losing its network. */
+  function page(run: ReturnType<typeof startupRun> | undefined) {
+    const events = new EventTarget();
+    const win = Object.assign(events, { __lindoraStartup: run, setTimeout, clearTimeout }) as unknown as Window;
+    return { win, offline: () => events.dispatchEvent(new Event('offline')) };
+  }
+  const held = () => {
+    let release!: (r: Response) => void;
+    return { answer: new Promise<Response>((resolve) => (release = resolve)), release: (a: Answer) => release(respond(a)) };
+  };
+  const done = (p: Promise<void>) => {
+    const state = { done: false };
+    void p.then(() => (state.done = true));
+    return state;
+  };
+  const later = () => new Promise((r) => setTimeout(r, 5));
+
+  it('until the links are answered, not before', async () => {
+    const links = held();
+    const { fetchStub } = network({ editions: json({ data: EDITIONS_DATA }), news: json([]) });
+    const fetchHeld = ((url: string, init: RequestInit) => (url.includes('/links') ? links.answer : fetchStub(url, init))) as typeof fetch;
+    const run = startupRun(REQUESTS, fetchHeld);
+    const state = done(startupRequestsDone(page(run).win));
+    await run.news;
+    await later();
+    expect(state.done).toBe(false);
+    links.release(json({ links: [] }));
+    await run.links;
+    await later();
+    expect(state.done).toBe(true);
+  });
+
+  it.each([
+    ['the editions fail', { editions: new Error('offline') }],
+    ['the editions are not taken', { editions: json({ errors: [{ message: 'x' }] }) }],
+    ['the news are not taken', { editions: json({ data: EDITIONS_DATA }), news: { body: '<html>' } }],
+  ])('as soon as the run ends early: %s', async (_case, answers) => {
+    const run = startupRun(REQUESTS, network(answers).fetchStub);
+    const state = done(startupRequestsDone(page(run).win));
+    await settled(run);
+    await later();
+    expect(state.done).toBe(true);
+  });
+
+  it('not at all without a run', async () => {
+    const state = done(startupRequestsDone(page(undefined).win));
+    await later();
+    expect(state.done).toBe(true);
+  });
+
+  it('no longer than the cap, or once the device is offline, when a request never ends', async () => {
+    const never = (() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+    const offline = page(startupRun(REQUESTS, never));
+    const byOffline = done(startupRequestsDone(offline.win));
+    await later();
+    expect(byOffline.done).toBe(false);
+    offline.offline();
+    await later();
+    expect(byOffline.done).toBe(true);
+
+    vi.useFakeTimers();
+    try {
+      const byCap = done(startupRequestsDone(page(startupRun(REQUESTS, never)).win));
+      await vi.advanceTimersByTimeAsync(STARTUP_REQUESTS_WAIT_MS - 1);
+      expect(byCap.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(byCap.done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -214,6 +214,30 @@ function preloadPage(page: PageStart): void {
   else add();
 }
 
+/** How long the app's code waits at most for the first start's requests (one that never ends). */
+export const STARTUP_REQUESTS_WAIT_MS = 5000;
+
+/**
+ * Settles once the first start's requests no longer need the page to send the next one:
+ * the links answered, or the run ended at an answer that start-up does not take. At once
+ * when there is no run (start-up then sends the requests itself); at the latest after
+ * `capMs`, or as soon as the device reports that it went offline.
+ */
+export function startupRequestsDone(win: Window = window, capMs = STARTUP_REQUESTS_WAIT_MS): Promise<void> {
+  const run = win.__lindoraStartup;
+  if (!run) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      win.clearTimeout(timer);
+      win.removeEventListener('offline', done);
+      resolve();
+    };
+    const timer = win.setTimeout(done, capMs);
+    win.addEventListener('offline', done);
+    run.links.then(done, done);
+  });
+}
+
 /**
  * The run sent by the page for this language, once; null when there is none. From now
  * on the results client takes the editions answer as the answer of its own request.
