@@ -1,5 +1,10 @@
 // English catalogue: flat keys, most of them the English wording itself.
 export default {
+  // Accessibility: focus and announcements
+  "{0} – Lindora Cup": "{0} – Lindora Cup",
+  "One result found": "One result found",
+  "{0} results found": "{0} results found",
+  "New score: {0} {1}, {2} {3}": "New score: {0} {1}, {2} {3}",
   "Start": "Home",
   "Live": "Live",
   "Favourites": "Favourites",

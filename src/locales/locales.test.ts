@@ -6,6 +6,10 @@ import { createAppI18n, currentLanguage, i18n, parseMessage, setLanguage, tr, ty
 
 // The catalogue's keys, in catalogue order.
 const KEYS: readonly string[] = [
+  '{0} – Lindora Cup',
+  'One result found',
+  '{0} results found',
+  'New score: {0} {1}, {2} {3}',
   'Start',
   'Live',
   'Favourites',
@@ -313,7 +317,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(277);
+    expect(KEYS).toHaveLength(281);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

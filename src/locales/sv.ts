@@ -1,6 +1,11 @@
 // Swedish catalogue: the same keys as the English one, plus two older entries
 // that only the Swedish catalogue carries.
 export default {
+  // Accessibility: focus and announcements
+  "{0} – Lindora Cup": "{0} – Lindora Cup",
+  "One result found": "En träff",
+  "{0} results found": "{0} träffar",
+  "New score: {0} {1}, {2} {3}": "Ny ställning: {0} {1}, {2} {3}",
   "Start": "Hem",
   "Live": "Live",
   "Favourites": "Favoriter",
