@@ -27,6 +27,7 @@ let year = '';
 let category: Category;
 let group: Division;
 let matchId = 0;
+let teamName = '';
 
 beforeAll(async () => {
   const tournament = await currentTournament();
@@ -36,13 +37,14 @@ beforeAll(async () => {
     { cup: CUP, t: tournament.id },
   );
   category = t.tournament.categories[0];
-  const c = await gql<{ category: { divisions: Array<Division & { matches: Array<{ id: number }> }> } }>(
-    'query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){divisions{id name stageType stageRank matches{id}}}}',
+  const c = await gql<{ category: { teams: Array<{ name: string }>; divisions: Array<Division & { matches: Array<{ id: number }> }> } }>(
+    'query($cup:Int!,$t:String!,$c:Int!){category(cupId:$cup,tournamentId:$t,categoryId:$c){teams{name} divisions{id name stageType stageRank matches{id}}}}',
     { cup: CUP, t: tournament.id, c: category.id },
   );
   const first = c.category.divisions.find((d) => d.stageRank === 1 && d.stageType !== 'playoff' && d.matches.length > 0)!;
   group = first;
   matchId = first.matches[0].id;
+  teamName = c.category.teams[0].name;
 });
 
 let phone: PhonePage;
@@ -70,7 +72,11 @@ async function settled() {
     .poll(() =>
       page.evaluate((selector) => {
         const pages = Array.from(document.querySelectorAll(selector)).filter((p) => !p.classList.contains('ion-page-invisible'));
-        return pages.length === 1 && pages[0].getAttribute('data-page-path') === location.pathname && pages[0].getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        return (
+          pages.length === 1 &&
+          pages[0].getAttribute('data-page-path') === location.pathname &&
+          pages[0].getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+        );
       }, SHOWN),
     )
     .toBe(true);
@@ -156,15 +162,15 @@ describe('focus on a page change', () => {
     await open(groupPath());
     const row = shown().locator('.standing-row a[href*="/team/"]').first();
     const href = (await row.getAttribute('href'))!;
-    const teamName = decodeURIComponent(href.split('/team/')[1].split('/')[1]);
+    const opened = decodeURIComponent(href.split('/team/')[1].split('/')[1]);
     const answer = await hold(page, operation('getTeam'));
     await row.click();
     await answer.arrived;
     await settled();
     expect((await focused()).heading).toBe(false);
     answer.release();
-    await expect.poll(focused).toMatchObject({ heading: true, text: teamName });
-    expect(await page.title()).toBe(`${teamName} – Lindora Cup`);
+    await expect.poll(focused).toMatchObject({ heading: true, text: opened });
+    expect(await page.title()).toBe(`${opened} – Lindora Cup`);
     expect(await shown().getByRole('heading', { level: 1 }).count()).toBe(1);
   });
 });
@@ -207,7 +213,7 @@ describe('headings', () => {
     ['the start page (iOS, large title)', () => '/tabs/home?ionic:mode=ios', []],
     ['a category (iOS, large title)', () => `${categoryPath(category)}?ionic:mode=ios`, ['Groups']],
     ['a category', () => categoryPath(category), ['Groups']],
-    ['the venues of the schedule', () => '/tabs/schedule?view=venues', ['All Venues']],
+    ['the schedule', () => '/tabs/schedule', []],
     ['a group', () => groupPath(), []],
     ['a match', () => `/tabs/schedule/match/${matchId}`, []],
   ])('%s has one top heading, and its captions are headings', async (_name, path, captions: string[]) => {
@@ -231,7 +237,10 @@ describe('a loading page', () => {
   it('is busy while its placeholders show, and no longer once the answer is there', async () => {
     await open('/tabs/schedule');
     const answer = await hold(page, operation('getCategory'));
-    await page.evaluate((path) => (window as unknown as { __lindora: { router: { push(p: string): unknown } } }).__lindora.router.push(path), categoryPath(category));
+    await page.evaluate(
+      (path) => (window as unknown as { __lindora: { router: { push(p: string): unknown } } }).__lindora.router.push(path),
+      categoryPath(category),
+    );
     await answer.arrived;
     const content = page.locator(`ion-router-outlet > .ion-page[data-page-path="${categoryPath(category)}"] ion-content`);
     await expect.poll(() => content.getAttribute('aria-busy')).toBe('true');
@@ -248,7 +257,7 @@ describe('announcements', () => {
     expect(await said.getAttribute('aria-live')).toBe('polite');
     const answer = await hold(page, operation('getUserById'));
     await shown().locator('input').first().focus();
-    await page.keyboard.type(group.name.slice(0, 5));
+    await page.keyboard.type(teamName);
     await answer.arrived;
     // Nothing is said before the answer.
     expect(await said.textContent()).toBe('');
@@ -257,8 +266,13 @@ describe('announcements', () => {
     const rows = await shown().locator('.result-row').count();
     await expect.poll(() => said.textContent()).toBe(rows === 1 ? 'One result found' : `${rows} results found`);
 
+    await page.unrouteAll();
+    const again = await hold(page, operation('getUserById'));
     await page.keyboard.press('Control+A');
     await page.keyboard.type('qqqzzzxxx');
+    await again.arrived;
+    again.release();
+    await shown().locator('.no-results').waitFor();
     await expect.poll(() => said.textContent()).toBe('No Results Found');
   });
 
@@ -271,7 +285,8 @@ describe('announcements', () => {
     const asked: number[] = [];
     await page.route('**/rest/tournamentapp_graphql**', async (route: Route) => {
       const url = new URL(route.request().url());
-      if (url.searchParams.get('operationName') !== 'getMatchById' || !/\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? '')) return route.fallback();
+      if (url.searchParams.get('operationName') !== 'getMatchById' || !/\blive\s*:\s*match\b/.test(url.searchParams.get('query') ?? ''))
+        return route.fallback();
       const response = await route.fetch();
       const body = (await response.json()) as { data: { live: Record<string, unknown> } };
       Object.assign(body.data.live, { isLive: true, isFinished: false, homeScore: home, awayScore: 0 });

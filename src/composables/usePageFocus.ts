@@ -65,11 +65,14 @@ export function usePageFocus(page: Readonly<Ref<HTMLElement | null>>, ownPath: s
     const heading = pageHeading(el);
     if (heading) return focusWithoutScroll(heading);
     // The heading is drawn with the page's data: it takes the focus once it is there,
-    // unless the user has moved the focus meanwhile or left the page.
+    // unless the user has put the focus somewhere meanwhile or left the page. (The
+    // focus left behind on the page below drops to the document when that page hides.)
     const before = deepActiveElement();
     stopWaiting();
     waiting = new MutationObserver(() => {
-      if (deepActiveElement() !== before || router.currentRoute.value.path !== ownPath) return stopWaiting();
+      const now = deepActiveElement();
+      const moved = now !== before && now !== document.body && now !== null;
+      if (moved || router.currentRoute.value.path !== ownPath) return stopWaiting();
       const found = pageHeading(el);
       if (!found) return;
       stopWaiting();
