@@ -89,8 +89,8 @@ interface Focused {
   text: string;
   /** The top heading of the shown page holds the focus. */
   heading: boolean;
-  /** The focus is inside the presented settings sheet. */
-  inSheet: boolean;
+  /** The overlay holding the focus ("ion-modal.settings-sheet"), or "" outside any. */
+  overlay: string;
   /** The focus is on a back button. */
   back: boolean;
 }
@@ -105,7 +105,9 @@ function focused(): Promise<Focused> {
       tag: el?.tagName.toLowerCase() ?? '',
       text: ((host as HTMLElement | null)?.innerText ?? '').trim(),
       heading: !!host && host.tagName === 'H1' && !!shownPage?.contains(host),
-      inSheet: !!host?.closest('ion-modal.settings-sheet'),
+      overlay: ((o: Element | null) => (o ? `${o.tagName.toLowerCase()}.${Array.from(o.classList).find((c) => c.startsWith('settings-')) ?? ''}` : ''))(
+        host?.closest('ion-modal, ion-action-sheet, ion-alert, ion-popover') ?? null,
+      ),
       back: !!host?.closest('ion-back-button'),
     };
   }, SHOWN);
@@ -323,25 +325,49 @@ describe('announcements', () => {
 });
 
 describe('the settings sheet', () => {
-  it.each([
-    ['Tab', false],
-    ['Shift+Tab', true],
-  ])('%s goes round its controls and never leaves it', async (_key, back) => {
+  async function openSettings() {
     await open('/tabs/home');
     await shown().locator('[data-testid="settings-button"]').click();
     const sheet = page.locator('ion-modal.settings-sheet.show-modal');
     await sheet.locator('[data-testid="settings-done"]').waitFor({ state: 'visible' });
-    await expect.poll(async () => (await focused()).inSheet).toBe(true);
+    await expect.poll(async () => (await focused()).overlay).toBe('ion-modal.settings-sheet');
+    return sheet;
+  }
+
+  async function openChooser() {
+    const sheet = await openSettings();
+    await sheet.locator('[data-testid="language-select"]').click();
+    await page.locator('ion-action-sheet.settings-chooser:not(.overlay-hidden)').getByRole('radio', { name: 'Swedish' }).waitFor({ state: 'visible' });
+    await expect.poll(async () => (await focused()).overlay).toBe('ion-action-sheet.settings-chooser');
+  }
+
+  // The chooser's options are one group of radio buttons: Tab reaches the chosen one, and
+  // the arrow keys the others.
+  it.each([
+    ['the sheet', 'Tab', openSettings, 'ion-modal.settings-sheet', 3],
+    ['the sheet', 'Shift+Tab', openSettings, 'ion-modal.settings-sheet', 3],
+    ['its language chooser', 'Tab', openChooser, 'ion-action-sheet.settings-chooser', 2],
+    ['its language chooser', 'Shift+Tab', openChooser, 'ion-action-sheet.settings-chooser', 2],
+  ])('%s: %s goes round its controls and never leaves it', async (_name, key, show, overlay, count) => {
+    await show();
     const seen: string[] = [];
     for (let i = 0; i < 10; i++) {
-      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      await page.keyboard.press(key);
       const now = await focused();
-      expect(now.inSheet, `press ${i + 1}: ${JSON.stringify(now)}`).toBe(true);
+      expect(now.overlay, `press ${i + 1}: ${JSON.stringify(now)}`).toBe(overlay);
       seen.push(now.text);
     }
     // Round and round: each control comes again.
     const controls = new Set(seen);
-    expect(controls.size).toBeGreaterThanOrEqual(3);
+    expect(controls.size).toBe(count);
     expect(seen.length).toBeGreaterThan(controls.size);
+  });
+
+  it('the stop that keeps Tab in the page is there only while an overlay is presented', async () => {
+    const sheet = await openSettings();
+    await expect.poll(() => page.locator('[data-testid="overlay-focus-stop"]').count()).toBe(1);
+    await sheet.locator('[data-testid="settings-done"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="overlay-focus-stop"]').count()).toBe(0);
   });
 });

@@ -3,12 +3,6 @@
 // it, and its content is made only while it is presented (from "ionMount" to
 // "didDismiss"), inside the page box the modal sizes, so a form in it starts afresh each
 // time it opens.
-//
-// Ionic keeps the focus inside a presented modal by taking it back whenever it lands
-// outside; but the modal is the last thing of the page, so a Tab from its last control
-// left the page for the browser's own bar, where nothing takes it back. A focusable
-// stop after the modal, there only while it is presented, keeps that Tab in the page,
-// and the modal takes it back to its first control.
 import { defineComponent, h, onMounted, ref } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { elementKey } from './defineElement';
@@ -48,8 +42,7 @@ export const IonModal = defineComponent({
     return () => {
       const data: Record<string, unknown> = { ref: el, isOpen: props.isOpen, presentingElement: props.presentingElement };
       for (const key in attrs) data[elementKey(key)] = attrs[key];
-      const modal = h('ion-modal', data, presented.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined);
-      return presented.value ? [modal, h('span', { class: 'modal-focus-stop', tabindex: 0 })] : modal;
+      return h('ion-modal', data, presented.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined);
     };
   },
 });
