@@ -5,7 +5,7 @@
 // announced politely; Tab stays inside the settings sheet.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, closeBrowser, hold, newPhonePage, openApp, operation, SHOWN, type PhonePage } from './fixture';
+import { APP_URL, closeBrowser, drag, hold, newPhonePage, openApp, operation, SHOWN, type PhonePage } from './fixture';
 import { currentTournament, CUP, gql } from './services';
 
 interface Category {
@@ -93,6 +93,8 @@ interface Focused {
   overlay: string;
   /** The focus is on a back button. */
   back: boolean;
+  /** The focused element is hidden from assistive technology. */
+  hidden: boolean;
 }
 
 function focused(): Promise<Focused> {
@@ -109,6 +111,7 @@ function focused(): Promise<Focused> {
         host?.closest('ion-modal, ion-action-sheet, ion-alert, ion-popover') ?? null,
       ),
       back: !!host?.closest('ion-back-button'),
+      hidden: !!host?.closest('[aria-hidden="true"]'),
     };
   }, SHOWN);
 }
@@ -147,6 +150,24 @@ describe('focus on a page change', () => {
     await expect.poll(focused).toMatchObject({ heading: true, text: group.name });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === categoryPath(category));
+    await settled();
+    await expect.poll(focused).toEqual(row);
+  });
+
+  it('iOS: the large title takes the focus, and a swipe back gives it back to the row', async () => {
+    await open('/tabs/schedule?ionic:mode=ios');
+    const row = await tabTo((f) => f.text.split('\n')[0] === category.name);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === categoryPath(category));
+    await settled();
+    await expect.poll(focused).toMatchObject({ heading: true, hidden: false, text: label(category) });
+    expect(
+      await shown()
+        .locator('ion-content ion-header h1')
+        .evaluate((h) => h === document.activeElement),
+    ).toBe(true);
+    await drag(page, { x: 2, y: 420 }, { x: 360, y: 420 }, 24);
+    await page.waitForURL((url) => url.pathname === '/tabs/schedule');
     await settled();
     await expect.poll(focused).toEqual(row);
   });

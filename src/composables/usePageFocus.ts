@@ -52,8 +52,13 @@ export function usePageFocus(page: Readonly<Ref<HTMLElement | null>>, ownPath: s
     waiting = null;
   };
 
+  // Shown since the last time it was left: a swipe back tells the page it is shown twice.
+  let entered = false;
+  const onLeft = () => (entered = false);
+
   const removeGuard = router.beforeEach((to, from) => {
     if (from.path !== ownPath || to.path === ownPath) return;
+    entered = false;
     const el = page.value;
     const host = document.activeElement;
     const target = deepActiveElement();
@@ -86,16 +91,21 @@ export function usePageFocus(page: Readonly<Ref<HTMLElement | null>>, ownPath: s
   // leaves the focus where the browser put it.
   function onShown() {
     const el = page.value;
-    if (!el) return;
+    if (!el || entered) return;
+    entered = true;
     const back = opener;
     opener = null;
     if (back && back.host.isConnected && el.contains(back.host) && exposed(back.host)) (back.target as HTMLElement).focus();
     else focusHeading(el);
   }
 
-  onMounted(() => page.value?.addEventListener('ionViewDidEnter', onShown));
+  onMounted(() => {
+    page.value?.addEventListener('ionViewDidEnter', onShown);
+    page.value?.addEventListener('ionViewDidLeave', onLeft);
+  });
   onBeforeUnmount(() => {
     page.value?.removeEventListener('ionViewDidEnter', onShown);
+    page.value?.removeEventListener('ionViewDidLeave', onLeft);
     removeGuard();
     stopWaiting();
   });
