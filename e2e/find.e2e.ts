@@ -218,11 +218,11 @@ describe('search page', () => {
     const held = await hold(page, asking('searchTeams'));
     await bar(page).pressSequentially('qqz', { delay: 40 });
     await held.arrived;
-    await shown(page).getByText('No Results Found').waitFor();
+    await shown(page).getByRole('heading', { name: 'No Results Found' }).waitFor();
     held.release();
     await page.waitForResponse((r) => r.url().includes('searchTeams'));
     await page.waitForTimeout(200);
-    await shown(page).getByText('No Results Found').waitFor();
+    await shown(page).getByRole('heading', { name: 'No Results Found' }).waitFor();
     await close();
   });
 

@@ -29,6 +29,11 @@ export default {
   "Su": "Su",
   "Edit shirt color and club emblem": "Edit shirt color and club emblem",
   "Manage players": "Manage players",
+  // Accessibility: focus and announcements
+  "{0} – Lindora Cup": "{0} – Lindora Cup",
+  "One result found": "One result found",
+  "{0} results found": "{0} results found",
+  "New score: {0} {1}, {2} {3}": "New score: {0} {1}, {2} {3}",
   "Start": "Home",
   "Live": "Live",
   "Favourites": "Favourites",

@@ -35,6 +35,10 @@ const KEYS: readonly string[] = [
   'Su',
   'Edit shirt color and club emblem',
   'Manage players',
+  '{0} – Lindora Cup',
+  'One result found',
+  '{0} results found',
+  'New score: {0} {1}, {2} {3}',
   'Start',
   'Live',
   'Favourites',
@@ -342,7 +346,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(304);
+    expect(KEYS).toHaveLength(308);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

@@ -30,6 +30,11 @@ export default {
   "Su": "Sö",
   "Edit shirt color and club emblem": "Ändra tröjfärg och klubbmärke",
   "Manage players": "Hantera spelare",
+  // Accessibility: focus and announcements
+  "{0} – Lindora Cup": "{0} – Lindora Cup",
+  "One result found": "En träff",
+  "{0} results found": "{0} träffar",
+  "New score: {0} {1}, {2} {3}": "Ny ställning: {0} {1}, {2} {3}",
   "Start": "Hem",
   "Live": "Live",
   "Favourites": "Favoriter",
