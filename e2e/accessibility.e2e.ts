@@ -62,7 +62,7 @@ beforeAll(async () => {
     { cup: CUP, t: t.id, c: category.id, d: group.id },
   );
   const team = d.division.teamtable[0];
-  // Another match in each tab: one match open in two tabs is a case of its own (see the report).
+  // Another match in each tab: one match open in two tabs is tested in match.e2e.ts.
   const matchOf = (tab: string) => d.division.matches[['schedule', 'week', 'me'].indexOf(tab)];
   const arena = arenas.find((a) => a.subArenas.length > 0)!;
   const pitch = arena.subArenas[0];

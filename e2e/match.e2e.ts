@@ -4,7 +4,7 @@
 // two refreshes without waiting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
-import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, pageOfAddress, type PhonePage, SHOWN, pullToRefresh, GRAPHQL_URL } from './fixture';
+import { APP_URL, FIXED_NOW, axeCheck, closeBrowser, newPhonePage, pageOfAddress, type PhonePage, SHOWN, pullToRefresh, GRAPHQL_URL, withApp } from './fixture';
 import { accountRequest, currentTournament, gql, newAccount, RESULTS_URL, signIn } from './services';
 
 const CUP = process.env.VITE_CUP_ID || '100001';
@@ -591,6 +591,30 @@ describe('the live report', () => {
       const phone = await openMatch(Date.parse(FIXED_NOW), id);
       await waitLoaded(phone.page);
       await expect.poll(() => visible(phone.page).locator('ion-header ion-title').first().innerText()).toBe(title);
+      await phone.close();
+    }
+  });
+});
+
+describe('one match in two tabs', () => {
+  it('opens in the second tab from the cache as it did in the first: its page, title and header', async () => {
+    await serviceClock({ at: Date.parse(FIXED_NOW) });
+    const phone = await openMatch(Date.parse(FIXED_NOW), showcase.id);
+    try {
+      const { page } = phone;
+      await waitLoaded(page);
+      const title = `${showcase.categoryName} - ${showcase.divisionName}`;
+      for (const tab of ['week', 'me', 'schedule']) {
+        await withApp(page, (app, path) => void app.router.push(path), matchPath(showcase.id, tab));
+        await page.waitForFunction((path) => location.pathname === path, matchPath(showcase.id, tab));
+        const shown = pageOfAddress(page);
+        await expect.poll(() => shown.locator('ion-header ion-title').first().innerText()).toBe(title);
+        await expect.poll(() => shown.locator('[data-testid="match-top"] .team-link').allInnerTexts()).toEqual([showcase.homeTeamName, showcase.awayTeamName]);
+        await expect
+          .poll(() => page.locator(SHOWN).evaluateAll((els) => els.map((e) => e.getAttribute('data-page-path'))))
+          .toEqual([matchPath(showcase.id, tab)]);
+      }
+    } finally {
       await phone.close();
     }
   });
