@@ -1,5 +1,11 @@
 // English catalogue: flat keys, most of them the English wording itself.
 export default {
+  // Accessibility: ways without a drag
+  "Refresh": "Refresh",
+  "Previous stream": "Previous stream",
+  "Next stream": "Next stream",
+  "Previous news": "Previous news",
+  "Next news": "Next news",
   "Start": "Home",
   "Live": "Live",
   "Favourites": "Favourites",

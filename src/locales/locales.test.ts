@@ -6,6 +6,12 @@ import { createAppI18n, currentLanguage, i18n, parseMessage, setLanguage, tr, ty
 
 // The catalogue's keys, in catalogue order.
 const KEYS: readonly string[] = [
+  // Accessibility: ways without a drag
+  'Refresh',
+  'Previous stream',
+  'Next stream',
+  'Previous news',
+  'Next news',
   'Start',
   'Live',
   'Favourites',
@@ -313,7 +319,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(277);
+    expect(KEYS).toHaveLength(282);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

@@ -1,6 +1,12 @@
 // Swedish catalogue: the same keys as the English one, plus two older entries
 // that only the Swedish catalogue carries.
 export default {
+  // Accessibility: ways without a drag
+  "Refresh": "Uppdatera",
+  "Previous stream": "Föregående sändning",
+  "Next stream": "Nästa sändning",
+  "Previous news": "Föregående nyhet",
+  "Next news": "Nästa nyhet",
   "Start": "Hem",
   "Live": "Live",
   "Favourites": "Favoriter",
