@@ -230,9 +230,7 @@ describe('Add to calendar', () => {
 
     await withApp(page, (app, p) => app.router.push(p), `/tabs/schedule/team/${none.id}/${encodeURIComponent(none.name)}`);
     await expect.poll(() => shown(page, '.team-page-title').innerText()).toBe(none.name);
-    // The header's end holds the refresh button only.
-    await shown(page, 'ion-toolbar ion-buttons[slot="end"] .refresh-button').waitFor();
-    expect(await shown(page, 'ion-toolbar ion-buttons[slot="end"] > :not(.refresh-button)').count()).toBe(0);
+    expect(await shown(page, 'ion-toolbar ion-buttons[slot="end"]').count()).toBe(0);
 
     await signIn(page);
     await shown(page, '.follow-button').waitFor();
