@@ -392,6 +392,8 @@ describe('group page', () => {
     await refresh.route('**/rest/tournamentapp_graphql**', async (route) => {
       if (new URL(route.request().url()).searchParams.get('operationName') !== 'getDivision') return route.fallback();
       sent += 1;
+      // Only the first is held and changed.
+      if (sent > 1) return route.fallback();
       await released;
       const response = await route.fetch();
       const body = await response.json();
@@ -414,8 +416,8 @@ describe('group page', () => {
     expect(sent).toBe(1);
     // Keyboard: the button is reached and pressed like any other.
     await button.focus();
-    await refresh.keyboard.press('Enter');
-    await expect.poll(() => sent).toBe(2);
+    await Promise.all([refresh.waitForResponse((r) => r.url().includes('operationName=getDivision')), refresh.keyboard.press('Enter')]);
+    expect(sent).toBe(2);
     await refresh.context().close();
   });
 });
