@@ -1,6 +1,6 @@
 // Browsing the schedule tab as a phone user: schedule carousel, category and group pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { APP_URL, axeCheck, closeBrowser, newPhonePage as newPhone, withApp, SHOWN, drag, holdOperation, pullToRefresh, traceRefresher } from './fixture';
 import { gql } from './services';
 
@@ -101,6 +101,20 @@ async function waitForActiveView(page: Page, view: string) {
 }
 
 const visible = (page: Page) => page.locator(SHOWN);
+
+/** Records, from now on, each change of a button between busy and at rest (the first entry is its state now). */
+async function traceBusy(button: Locator): Promise<() => Promise<boolean[]>> {
+  const handle = (await button.elementHandle())!;
+  await handle.evaluate((el) => {
+    const busy = () => el.getAttribute('data-busy') === 'true';
+    const states = [busy()];
+    (el as Element & { __busyStates?: boolean[] }).__busyStates = states;
+    new MutationObserver(() => {
+      if (states[states.length - 1] !== busy()) states.push(busy());
+    }).observe(el, { attributes: true, attributeFilter: ['data-busy'] });
+  });
+  return () => handle.evaluate((el) => [...((el as Element & { __busyStates?: boolean[] }).__busyStates ?? [])]);
+}
 
 const refreshing = (page: Page) =>
   visible(page)
@@ -366,6 +380,46 @@ describe('group page', () => {
     await expect.poll(() => refreshing(refresh), { timeout: 10_000 }).toBe(false);
     await refresh.context().close();
   });
+
+  it("the header's refresh button reloads without a pull: busy while the answer is out, the new standings once it is in; a second press sends nothing", async () => {
+    const refresh = await newPhonePage();
+    await refresh.goto(`${APP_URL}${divisionUrl(category, group)}`);
+    await visible(refresh).locator('.standing-row').first().waitFor();
+    // The next answer renames the leader; it is held until the test lets it go.
+    let sent = 0;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await refresh.route('**/rest/tournamentapp_graphql**', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('operationName') !== 'getDivision') return route.fallback();
+      sent += 1;
+      // Only the first is held and changed.
+      if (sent > 1) return route.fallback();
+      await released;
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.division.teamtable[0].teamName = 'Refreshed United';
+      await route.fulfill({ response, json: body });
+    });
+    const button = visible(refresh).locator('ion-header').getByRole('button', { name: 'Refresh' });
+    await button.tap();
+    await expect.poll(() => sent).toBe(1);
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await button.getAttribute('data-busy')).toBe('true');
+    // A second press while the answer is out.
+    await button.tap({ force: true }); // marked unavailable, but a thumb may still press it
+    expect(await visible(refresh).getByText('Refreshed United').count()).toBe(0);
+    release();
+    await visible(refresh).getByText('Refreshed United').first().waitFor();
+    // This page's spinner ends after the answer: the button's busy state with it.
+    await expect.poll(() => button.getAttribute('data-busy'), { timeout: 10_000 }).toBe('false');
+    expect(await button.getAttribute('aria-disabled')).toBeNull();
+    expect(sent).toBe(1);
+    // Keyboard: the button is reached and pressed like any other.
+    await button.focus();
+    await Promise.all([refresh.waitForResponse((r) => r.url().includes('operationName=getDivision')), refresh.keyboard.press('Enter')]);
+    expect(sent).toBe(2);
+    await refresh.context().close();
+  });
 });
 
 describe('category page', () => {
@@ -383,6 +437,33 @@ describe('category page', () => {
     // The answer is still held back: the spinner spun and ends without it.
     await expect.poll(spins, { timeout: 10_000 }).toEqual([false, true, false]);
     hold.release();
+    await page.context().close();
+  });
+
+  it("the header's refresh button ends its busy state 500 ms after the press, like the pull; pressed again while the answer is out, it sends no second request", async () => {
+    const page = await newPhonePage();
+    const category = categories.find((c) => c.name.length >= 11)!;
+    await page.goto(`${APP_URL}${categoryUrl(category)}`);
+    await visible(page).locator('.group-list ion-item').first().waitFor();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.get('operationName') === 'getCategory') sent.push(r.url());
+    });
+    const hold = holdOperation(page, 'getCategory');
+    await hold.install();
+    const button = visible(page).locator('ion-header').getByRole('button', { name: 'Refresh' });
+    await button.waitFor();
+    const busy = await traceBusy(button);
+    await button.tap();
+    await hold.arrived;
+    // The answer is still held back: the busy state came and ended without it.
+    await expect.poll(busy, { timeout: 10_000 }).toEqual([false, true, false]);
+    await button.tap();
+    await expect.poll(busy, { timeout: 10_000 }).toEqual([false, true, false, true, false]);
+    hold.release();
+    await page.waitForResponse((r) => r.url().includes('operationName=getCategory'));
+    expect(sent).toHaveLength(1);
+    await axeCheck(page);
     await page.context().close();
   });
 

@@ -230,7 +230,8 @@ describe('Add to calendar', () => {
 
     await withApp(page, (app, p) => app.router.push(p), `/tabs/schedule/team/${none.id}/${encodeURIComponent(none.name)}`);
     await expect.poll(() => shown(page, '.team-page-title').innerText()).toBe(none.name);
-    expect(await shown(page, 'ion-toolbar ion-buttons[slot="end"]').count()).toBe(0);
+    // The header's end is empty (the refresh button lies in the bar with the team's name).
+    expect(await shown(page, 'ion-header > ion-toolbar:first-of-type ion-buttons[slot="end"]').count()).toBe(0);
 
     await signIn(page);
     await shown(page, '.follow-button').waitFor();

@@ -234,6 +234,46 @@ describe('start page', () => {
     expect((await carouselLayout()).dots).toBe(5);
   });
 
+  it('the news carousel moves a post at a time by its buttons, by touch or keyboard, without a swipe; at the last post next is unavailable', async () => {
+    await openApp(page, '/');
+    await startPage().locator('.news-carousel.swiper-initialized').waitFor({ state: 'attached' });
+    const carousel = startPage().locator('[data-testid="start-news"] .news-carousel');
+    const prev = carousel.getByRole('button', { name: 'Previous news' });
+    const next = carousel.getByRole('button', { name: 'Next news' });
+    /** The first slide wholly in view. */
+    const leading = () =>
+      carousel.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.swiper-slide')].findIndex((s) => {
+          const r = s.getBoundingClientRect();
+          return r.left >= box.left - 1 && r.right <= box.right + 1;
+        });
+      });
+    await next.waitFor();
+    await next.scrollIntoViewIfNeeded();
+    expect(await leading()).toBe(0);
+    expect(await prev.getAttribute('aria-disabled')).toBe('true');
+    expect(await carousel.locator('.swiper-pagination').first().getAttribute('aria-hidden')).toBe('true');
+
+    await next.tap();
+    await expect.poll(leading).toBe(1);
+    await expect.poll(async () => (await carouselLayout()).marked).toBe(1);
+    await prev.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(leading).toBe(0);
+
+    // Five posts, 1.2 in view: four steps to the last one.
+    for (let i = 1; i <= 4; i += 1) {
+      await next.tap();
+      await expect.poll(leading).toBe(i);
+    }
+    await expect.poll(() => next.getAttribute('aria-disabled')).toBe('true');
+    expect(await prev.getAttribute('aria-disabled')).toBeNull();
+    await next.tap({ force: true }); // marked unavailable, but a thumb may still press it
+    expect(await leading()).toBe(4);
+    await axeCheck(page);
+  });
+
   it('a news slide opens its article in a sheet that the close button closes; a second tap opens no second sheet', async () => {
     const posts = await website<Post[]>('/api/en/posts/10/0/');
     await openApp(page, '/');

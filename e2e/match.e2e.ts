@@ -470,6 +470,35 @@ describe('the 30-second refresh', () => {
     expect(requests.count('match')).toBe(1);
     await expect.poll(() => refreshing(page, 'live')).toBe(false);
   });
+
+  it("the header's refresh button refreshes the section shown without a pull: info the match record, the live report the live record and its score", async () => {
+    await serviceClock({ at: group.at });
+    phone = await openMatch(group.at, group.match.id);
+    const { page } = phone;
+    await waitLoaded(page);
+    const before = await headerScores(page);
+    const button = visible(page).locator('ion-header').getByRole('button', { name: 'Refresh' });
+    await tapSection(page, 'info');
+    await serviceClock({ advance: 30_000 });
+    const now = await liveOf(group.match.id);
+    expect([String(now.homeScore), String(now.awayScore)]).not.toEqual(before);
+    const requests = watchRequests(page);
+
+    await button.tap();
+    await expect.poll(() => requests.count('match')).toBe(1);
+    await expect.poll(() => button.getAttribute('data-busy')).toBe('false');
+    expect(requests.count('live')).toBe(0);
+    expect(await headerScores(page)).toEqual(before);
+    expect(await activeSection(page)).toBe('info');
+
+    await tapSection(page, 'live');
+    await button.tap();
+    await expect.poll(() => headerScores(page)).toEqual([String(now.homeScore), String(now.awayScore)]);
+    await expect.poll(() => button.getAttribute('data-busy')).toBe('false');
+    expect(requests.count('live')).toBe(1);
+    expect(requests.count('match')).toBe(1);
+    expect(await activeSection(page)).toBe('live');
+  });
 });
 
 describe('a match with a stream', () => {

@@ -281,6 +281,30 @@ describe('team page', () => {
     expect(await activeSection(page)).toBe('fixture');
   });
 
+  it("the refresh button by the team's name reloads without a pull: busy until the answer is in, on the same section; a second press sends nothing", async () => {
+    const page = await newPage();
+    const team = teams.find((t) => t.firstDivision)!;
+    await openTeam(page, team);
+    await showSection(page, 'fixture');
+    await page.waitForLoadState('networkidle');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.get('operationName') === 'getTeam') sent.push(r.url());
+    });
+    const hold = holdOperation(page, 'getTeam');
+    await hold.install();
+    const button = shown(page, '.team-title-bar').getByRole('button', { name: 'Refresh' });
+    await button.tap();
+    await hold.arrived;
+    expect(await button.getAttribute('data-busy')).toBe('true');
+    await button.tap({ force: true }); // marked unavailable, but a thumb may still press it
+    hold.release();
+    await expect.poll(() => button.getAttribute('data-busy'), { timeout: 10_000 }).toBe('false');
+    expect(sent).toHaveLength(1);
+    expect(await activeSection(page)).toBe('fixture');
+    expect(await shown(page, '.team-page-title').innerText()).toBe(team.name);
+  });
+
   it('a failed first load keeps the header placeholders; a failed reload keeps the record', async () => {
     const page = await newPage();
     const team = teams[12];

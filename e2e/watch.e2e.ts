@@ -333,6 +333,81 @@ describe('the watch tab', () => {
     await check(page);
   });
 
+  it('a stream row moves a card at a time by its buttons, by touch or keyboard, without a swipe; at the last card next is unavailable; the dots are hidden from assistive technology', async () => {
+    const featured = gameCards(games.selectedGames);
+    expect(featured.length).toBeGreaterThanOrEqual(3);
+    const page = await open('/tabs/watch');
+    await waitForGroups(page, ['Featured']);
+    const row = watchTab(page).locator('.stream-list[data-group="Featured"]');
+    const prev = row.getByRole('button', { name: 'Previous stream' });
+    const next = row.getByRole('button', { name: 'Next stream' });
+    /** The first card wholly in view. */
+    const leading = () =>
+      row.evaluate((el) => {
+        const box = el.querySelector('.stream-carousel')!.getBoundingClientRect();
+        const inView = [...el.querySelectorAll<HTMLElement>('.stream-card')]
+          .map((c) => ({ id: c.dataset.streamId ?? '', r: c.getBoundingClientRect() }))
+          .filter(({ r }) => r.left >= box.left - 1 && r.right <= box.right + 1)
+          .sort((a, b) => a.r.left - b.r.left);
+        return inView[0]?.id ?? '';
+      });
+    await next.waitFor();
+    expect(await leading()).toBe(featured[0]);
+    expect(await prev.getAttribute('aria-disabled')).toBe('true');
+    expect(await next.getAttribute('aria-disabled')).toBeNull();
+    expect(await row.locator('.swiper-pagination').getAttribute('aria-hidden')).toBe('true');
+
+    await next.tap();
+    await expect.poll(leading).toBe(featured[1]);
+    expect(await prev.getAttribute('aria-disabled')).toBeNull();
+    await prev.tap();
+    await expect.poll(leading).toBe(featured[0]);
+    await expect.poll(() => prev.getAttribute('aria-disabled')).toBe('true');
+
+    // By keyboard; the pressed button keeps its focus.
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(leading).toBe(featured[1]);
+    await page.keyboard.press('Space');
+    await expect.poll(leading).toBe(featured[2]);
+    expect(await next.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // On to the last card: then next is unavailable and does nothing.
+    for (let i = 3; i < featured.length; i += 1) {
+      await next.tap();
+      await expect.poll(leading).toBe(featured[i]);
+    }
+    await expect.poll(() => next.getAttribute('aria-disabled')).toBe('true');
+    await next.tap({ force: true }); // marked unavailable, but a thumb may still press it
+    expect(await leading()).toBe(featured[featured.length - 1]);
+    await prev.tap();
+    await expect.poll(leading).toBe(featured[featured.length - 2]);
+    await check(page);
+  });
+
+  it('the top slider without a swipe: Tab reaches every featured broadcast in turn, each slid into view as it takes the focus', async () => {
+    const featured = list.streams.map((s) => s.name);
+    expect(featured.length).toBeGreaterThanOrEqual(3);
+    const page = await open('/tabs/watch');
+    await watchTab(page).locator('[data-testid="triple-next"]').waitFor({ state: 'visible' });
+    await sliderAtRest(page);
+    /** The focused link's broadcast, if its slide is the main carousel's active one. */
+    const focusedShown = () =>
+      page.evaluate(() => {
+        const slide = document.activeElement?.closest('.triple-main .swiper-slide');
+        return slide?.classList.contains('swiper-slide-active') ? (slide.querySelector('.triple-name')?.textContent ?? '') : '';
+      });
+    await watchTab(page).locator('.triple-main .swiper-slide-active a').focus();
+    const reached = [await focusedShown()];
+    for (let i = 1; i < featured.length; i += 1) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedShown).not.toBe('');
+      reached.push(await focusedShown());
+      await sliderAtRest(page);
+    }
+    expect([...reached].sort()).toEqual([...featured].sort());
+  });
+
   it('tapping the next copy of the top slider moves the main one forward, the copies with it; a main slide opens its video page', async () => {
     const featured = list.streams.map((s) => s.name);
     expect(featured.length).toBeGreaterThanOrEqual(3);

@@ -34,6 +34,12 @@ export default {
   "One result found": "One result found",
   "{0} results found": "{0} results found",
   "New score: {0} {1}, {2} {3}": "New score: {0} {1}, {2} {3}",
+  // Accessibility: ways without a drag
+  "Refresh": "Refresh",
+  "Previous stream": "Previous stream",
+  "Next stream": "Next stream",
+  "Previous news": "Previous news",
+  "Next news": "Next news",
   "Start": "Home",
   "Live": "Live",
   "Favourites": "Favourites",

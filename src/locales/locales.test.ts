@@ -39,6 +39,12 @@ const KEYS: readonly string[] = [
   'One result found',
   '{0} results found',
   'New score: {0} {1}, {2} {3}',
+  // Accessibility: ways without a drag
+  'Refresh',
+  'Previous stream',
+  'Next stream',
+  'Previous news',
+  'Next news',
   'Start',
   'Live',
   'Favourites',
@@ -346,7 +352,7 @@ function lookUp(lang: Language, key: string, ...args: unknown[]): string {
 
 describe('catalogue contents', () => {
   it('English has exactly the catalogue keys, in order', () => {
-    expect(KEYS).toHaveLength(308);
+    expect(KEYS).toHaveLength(313);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

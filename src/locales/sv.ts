@@ -35,6 +35,12 @@ export default {
   "One result found": "En träff",
   "{0} results found": "{0} träffar",
   "New score: {0} {1}, {2} {3}": "Ny ställning: {0} {1}, {2} {3}",
+  // Accessibility: ways without a drag
+  "Refresh": "Uppdatera",
+  "Previous stream": "Föregående sändning",
+  "Next stream": "Nästa sändning",
+  "Previous news": "Föregående nyhet",
+  "Next news": "Nästa nyhet",
   "Start": "Hem",
   "Live": "Live",
   "Favourites": "Favoriter",
