@@ -252,7 +252,12 @@ function focused(page: Page, shown: string): Promise<Focused | null> {
       }
       return getComputedStyle(document.documentElement).backgroundColor.replace('rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)');
     };
-    const ringEl = [...chain].reverse().find((e) => getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0);
+    const ringed = (e: Element) => getComputedStyle(e).outlineStyle !== 'none' && parseFloat(getComputedStyle(e).outlineWidth) > 0;
+    // Drawn by the focused element, its shadow host, or the box around a field (its `:focus-within`).
+    let ringEl = [...chain].reverse().find(ringed);
+    for (let n: Node | null = parentOf(deepest), up = 0; !ringEl && n && up < 3; n = parentOf(n), up++) {
+      if (n instanceof Element && n.matches(':focus-within') && ringed(n)) ringEl = n;
+    }
     let ring: { color: string; width: number; against: string } | null = null;
     if (ringEl) {
       const s = getComputedStyle(ringEl);
@@ -362,6 +367,25 @@ describe.each([['light'], ['dark']] as const)('the focus ring (%s)', (colorSchem
     await atRest(page);
     const seen = await tabThrough(page, '/tabs/home');
     expect(seen.some((f) => f.what.includes('"Read more"'))).toBe(true);
+    expectRings(seen);
+  });
+
+  it.each([
+    ['the schedule: its segment buttons in the header and its rows', '/tabs/schedule', 'ion-segment-button'],
+    ['the watch page: its stream cards', '/tabs/watch', 'a'],
+    ['the profile page, signed out', '/tabs/me', 'ion-button'],
+    ['the news', '/tabs/home/news', 'button'],
+    ['the search page: its field', '/tabs/schedule/search', 'input'],
+  ])('%s', async (_name, path, kind) => {
+    const page = await open(path, { colorScheme });
+    await page
+      .locator(`${shownPage(path)} ion-content`)
+      .first()
+      .waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    await atRest(page);
+    const seen = await tabThrough(page, path);
+    expect(seen.map((f) => f.what.split(' ')[0])).toContain(kind);
     expectRings(seen);
   });
 });

@@ -5,6 +5,7 @@
 
 interface CarouselLike {
   destroyed?: boolean;
+  params?: { loop?: boolean };
   slides: HTMLElement[];
   slideTo(index: number): void;
 }
@@ -21,6 +22,9 @@ export function focusIntoCarouselView(ev: FocusEvent): void {
   const shown = box.getBoundingClientRect();
   const card = slide.getBoundingClientRect();
   if (card.left >= shown.left - 1 && card.right <= shown.right + 1) return;
-  const index = carousel.slides.indexOf(slide);
+  // A carousel of virtual slides draws a few of them: each carries its index among all. A
+  // looping one keeps its slides in the order they stand in.
+  const marked = slide.dataset.swiperSlideIndex;
+  const index = marked && !carousel.params?.loop ? Number(marked) : carousel.slides.indexOf(slide);
   if (index >= 0) carousel.slideTo(index);
 }
