@@ -14,6 +14,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/variables.css';
+import './theme/focus.css';
+import './theme/motion.css';
 
 import App from './App.vue';
 import { routes, installNavigationGuard } from './app/routes';
@@ -27,6 +29,7 @@ import { debugLog, debugLogLines, isTestMode } from './platform/debugLog';
 import { hideSplash } from './platform/splash';
 import { registerAppWorker } from './platform/serviceWorker';
 import { whenIdle } from './components/afterFirstPaint';
+import { prefersReducedMotion } from './platform/motion';
 import { answeredSoFar } from './services/firstVisit';
 
 // Moments of start-up on the page's performance timeline, for the benchmarks.
@@ -49,7 +52,8 @@ async function start() {
   // 7. The application.
   const app = createApp(App);
   app.provide(RESULTS_CLIENT_KEY, client);
-  app.use(IonicVue).use(pinia).use(i18n).use(router);
+  // With the system's "reduce motion" setting Ionic neither slides pages nor shimmers skeletons.
+  app.use(IonicVue, { animated: !prefersReducedMotion() }).use(pinia).use(i18n).use(router);
   // 8. iOS autofill.
   app.directive('autofillpatch', autofillPatch);
 

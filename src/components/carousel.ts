@@ -1,6 +1,13 @@
+import { prefersReducedMotion } from '@/platform/motion';
+
+// With the system's "reduce motion" setting every carousel's move (a button's, the end of a
+// swipe) is instant.
+const MOTION = prefersReducedMotion() ? { speed: 0 } : {};
+
 // The page carousels' common settings: one slide at a time, and swipes that begin at
 // the screen edge are left to the system's back gesture.
 export const PAGE_CAROUSEL = {
+  ...MOTION,
   slidesPerView: 1,
   edgeSwipeDetection: true,
   edgeSwipeThreshold: 24,
@@ -8,6 +15,7 @@ export const PAGE_CAROUSEL = {
 
 /** The start page's news carousel: 1.2 slides in view, no space between, free scrolling, page dots. */
 export const NEWS_CAROUSEL = {
+  ...MOTION,
   slidesPerView: 1.2,
   spaceBetween: 0,
   freeMode: true,
@@ -16,6 +24,7 @@ export const NEWS_CAROUSEL = {
 
 /** Rows of stream cards: one and a half cards in view, no gap, free scrolling. */
 export const STREAM_CAROUSEL = {
+  ...MOTION,
   slidesPerView: 1.5,
   spaceBetween: 0,
   freeMode: true,
@@ -29,6 +38,7 @@ export const TRIPLE_SLIDER = {
   spaceBetween: 0,
   speed: 600,
   parallax: true,
+  ...MOTION,
 } as const;
 
 /** The featured slider's copies come this long after it is shown. */
