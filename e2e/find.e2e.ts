@@ -600,7 +600,7 @@ describe('pitch page', () => {
       )
       .toBe(true);
     // Each day's button is labelled with its two-letter weekday.
-    const labels = await shown(page).locator('ion-segment-button').allTextContents();
+    const labels = await shown(page).locator('ion-segment-button ion-label [aria-hidden="true"]').allTextContents();
     expect(labels).toEqual(
       days(data.data.arena.matches).map((d) => new Date(`${d}T12:00:00Z`).toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' }).slice(0, 2)),
     );

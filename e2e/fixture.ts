@@ -340,6 +340,8 @@ export function clippedTexts(page: Page, within: string, options: ClipOptions = 
         if (!content) return;
         const owner = text.parentElement;
         if (!owner || owner.closest('style, script, template') || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+        // Text for assistive technology only, drawn in a box of one pixel on purpose.
+        if (owner.closest('.visually-hidden')) return;
         const range = document.createRange();
         range.selectNodeContents(text);
         const r = range.getBoundingClientRect();

@@ -112,6 +112,23 @@ async function tableRows(table: Locator): Promise<Array<Array<[string, string]>>
   return rows;
 }
 
+/**
+ * Each day button: its day, the text it shows (the short day) and the name a screen reader
+ * gives it, as the browser's accessibility tree has it.
+ */
+async function readDays(buttons: Locator, keyOf: (e: Element) => string): Promise<Array<{ key: string; shown: string; name: string }>> {
+  const out: Array<{ key: string; shown: string; name: string }> = [];
+  for (const button of await buttons.all()) {
+    const snapshot = await button.ariaSnapshot();
+    out.push({
+      key: await button.evaluate(keyOf),
+      shown: ((await button.locator('ion-label [aria-hidden="true"]').textContent()) ?? '').trim(),
+      name: /"([^"]*)"/.exec(snapshot)?.[1] ?? snapshot,
+    });
+  }
+  return out;
+}
+
 describe('the group page', () => {
   it.each(['en', 'sv'] as const)('reads each figure of the table with its column header (%s)', async (lang) => {
     const { page, context } = await newPhonePage();
@@ -230,14 +247,7 @@ describe('day buttons and streams', () => {
     await buttons.first().waitFor();
     if (lang === 'sv') await withApp(page, (app) => app.setLanguage('sv'));
     const weekday = new Intl.DateTimeFormat(lang === 'sv' ? 'sv-SE' : 'en-US', { weekday: 'long', timeZone: 'UTC' });
-    const read = () =>
-      buttons.evaluateAll((els) =>
-        els.map((e) => ({
-          key: String((e as unknown as { value: unknown }).value),
-          shown: e.textContent?.trim() ?? '',
-          name: e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '',
-        })),
-      );
+    const read = () => readDays(buttons, (e) => String((e as unknown as { value: unknown }).value));
     const expected = (days: Array<{ key: string }>) =>
       days.map(({ key }) => {
         const name = weekday.format(new Date(`${key}T12:00:00Z`));
@@ -312,13 +322,7 @@ describe('signed in', () => {
     await withApp(page, (app) => void app.router.push('/tabs/week'));
     const buttons = shown(page).locator('.week-days ion-segment-button');
     await buttons.first().waitFor();
-    const days = await buttons.evaluateAll((els) =>
-      els.map((e) => ({
-        key: e.getAttribute('data-day') ?? '',
-        shown: e.textContent?.trim() ?? '',
-        name: e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '',
-      })),
-    );
+    const days = await readDays(buttons, (e) => e.getAttribute('data-day') ?? '');
     expect(days.length).toBeGreaterThan(0);
     const weekday = new Intl.DateTimeFormat('sv-SE', { weekday: 'long', timeZone: 'UTC' });
     for (const day of days) {

@@ -174,11 +174,11 @@ describe.each(LOOKS)('text at 200 %% (%s)', (_name, look) => {
     await withApp(page, (app, to) => void app.router.push(to), groupPath);
     await page.waitForURL((url) => url.pathname === groupPath);
     const table = `${shownPage(groupPath)} .standings`;
-    await page.locator(`${table} ion-item`).first().waitFor({ state: 'visible' });
+    await page.locator(`${table} .standing-row`).first().waitFor({ state: 'visible' });
     await atRest(page);
     // The text did grow: the caption is twice its size, a row's text is 1rem.
     expect(await fontSizeOf(page, `${TAB_BAR} .tab-label`)).toBeCloseTo(caption * 2, 0);
-    expect(await fontSizeOf(page, `${table} ion-item .team-name`)).toBe(32);
+    expect(await fontSizeOf(page, `${table} .standing-row .team-name`)).toBe(32);
 
     expect(await clippedTexts(page, `${shownPage(groupPath)} ion-header, ${table}, ${TAB_BAR}`)).toEqual([]);
     expect(await overlappingTexts(page, `${table}, ${TAB_BAR}`)).toEqual([]);
@@ -191,6 +191,19 @@ describe.each(LOOKS)('text at 200 %% (%s)', (_name, look) => {
     // The first match row of the group's list, once scrolled to, shows its teams whole.
     const firstRow = page.locator(`${shownPage(groupPath)} a.match-item`).first();
     await firstRow.scrollIntoViewIfNeeded();
+    // A row out of sight keeps its reserved height until the browser lays it out in view.
+    await firstRow.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const laidOut = () => {
+            const row = el.getBoundingClientRect();
+            const content = el.querySelector('.match')!.getBoundingClientRect();
+            if (content.top >= row.top - 1 && content.bottom <= row.bottom + 1) resolve();
+            else requestAnimationFrame(laidOut);
+          };
+          laidOut();
+        }),
+    );
     await atRest(page);
     await firstRow.evaluate((el) => el.setAttribute('data-checked-row', ''));
     expect(await clippedTexts(page, `${shownPage(groupPath)} [data-checked-row]`, { obstacles: TAB_BAR })).toEqual([]);
@@ -295,6 +308,14 @@ function focused(page: Page, shown: string): Promise<Focused | null> {
 /** Tabs through the page from its start until the tab bar's last button, noting each element. */
 async function tabThrough(page: Page, path: string): Promise<Focused[]> {
   const seen: Focused[] = [];
+  // From the document's start: a page shown puts the focus on its heading, after the back button.
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
+  });
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');
     // A carousel moving to the focused card.

@@ -16,6 +16,7 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/variables.css';
 import './theme/focus.css';
 import './theme/motion.css';
+import './theme/visuallyHidden.css';
 
 import App from './App.vue';
 import { routes, installNavigationGuard } from './app/routes';
