@@ -256,6 +256,10 @@ describe('day buttons and streams', () => {
     const days = await read();
     expect(days.length).toBeGreaterThan(0);
     await expect.poll(read).toEqual(expected(days));
+    // The list's day headings are in the page's language too.
+    const headings = shown(page).locator('.day-heading [role="heading"]');
+    const day = weekday.format(new Date(`${days[0].key}T12:00:00Z`));
+    await expect.poll(() => headings.first().innerText()).toBe(day.charAt(0).toUpperCase() + day.slice(1));
     await context.close();
   });
 
