@@ -8,6 +8,7 @@ import { createI18n } from 'vue-i18n';
 import type { Edition, MatchSummary, TeamTableRow } from '@/services/records';
 import { useMainStore } from '@/stores/main';
 import DivisionMatches from './DivisionMatches.vue';
+import DayCarouselMatches from './DayCarouselMatches.vue';
 import TableComponent from './TableComponent.vue';
 import MatchListItem from './MatchListItem.vue';
 
@@ -84,10 +85,29 @@ describe('DivisionMatches', () => {
   });
 
   it.each([
+    ['not published', false],
+    ['with no edition loaded', null],
+  ])('shows only the notice when the schedule is %s', async (_label, published) => {
+    const wrapper = mount(DivisionMatches, { props: { matches }, ...(await setUp(published)) });
+    expect(wrapper.text()).toContain('The schedule has not been published yet');
+    expect(wrapper.findAll('h3')).toHaveLength(0);
+    expect(wrapper.findAll('.team')).toHaveLength(0);
+  });
+});
+
+describe('DayCarouselMatches', () => {
+  const matches = [
+    match(1, '2026-07-15T09:00:00+02:00'),
+    match(2, '2026-07-14T10:00:00+02:00'),
+    match(3, '2026-07-15T22:30:00Z'),
+    match(4, '2026-07-14T11:00:00+02:00', { isSchedulePublished: false }),
+  ];
+
+  it.each([
     ['a later day', '2026-07-14', 1],
     ['an unknown day', '2026-08-01', 0],
   ])('as a day carousel starts on %s', async (_label, showDay, index) => {
-    const wrapper = mount(DivisionMatches, { props: { matches, showDay }, attachTo: document.body, ...(await setUp(true)) });
+    const wrapper = mount(DayCarouselMatches, { props: { matches, showDay }, attachTo: document.body, ...(await setUp(true)) });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const slides = wrapper.findAll('.swiper-slide');
     expect(slides.map((s) => s.find('h3').attributes('id'))).toEqual(['2026-07-15', '2026-07-14', '2026-07-16']);
@@ -96,7 +116,7 @@ describe('DivisionMatches', () => {
   });
 
   it('as a day carousel follows a new day and reports the day swiped to', async () => {
-    const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
+    const wrapper = mount(DayCarouselMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
     await new Promise((resolve) => setTimeout(resolve, 0));
     await wrapper.setProps({ showDay: '2026-07-16' });
     const slides = () => wrapper.findAll('.swiper-slide').map((s) => s.classes().includes('swiper-slide-active'));
@@ -111,7 +131,7 @@ describe('DivisionMatches', () => {
   it('as a day carousel draws the shown day at once, the days beside it after the first frame, and a far day when it is shown', async () => {
     const days = ['2026-07-13', '2026-07-14', '2026-07-15', '2026-07-16', '2026-07-17'];
     const week = days.map((d, i) => match(10 + i, `${d}T10:00:00+02:00`));
-    const wrapper = mount(DivisionMatches, { props: { matches: week, showDay: days[1] }, attachTo: document.body, ...(await setUp(true)) });
+    const wrapper = mount(DayCarouselMatches, { props: { matches: week, showDay: days[1] }, attachTo: document.body, ...(await setUp(true)) });
     const withRows = () => wrapper.findAll('.swiper-slide').map((s) => s.find('.team').exists());
     // Every day has its heading; only the shown day has its rows before the first frame.
     expect(wrapper.findAll('.swiper-slide h3').map((h) => h.attributes('id'))).toEqual(days);
@@ -128,7 +148,7 @@ describe('DivisionMatches', () => {
       match(100 + i, `2026-07-15T${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00+02:00`),
     );
     const matches = [match(1, '2026-07-13T10:00:00+02:00'), match(2, '2026-07-14T10:00:00+02:00'), ...long];
-    const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
+    const wrapper = mount(DayCarouselMatches, { props: { matches, showDay: '2026-07-15' }, attachTo: document.body, ...(await setUp(true)) });
     const shown = () => wrapper.findAll('.swiper-slide')[2];
     expect(shown().findAll('.match-item')).toHaveLength(12);
     expect(shown().find('.rows-to-come').attributes('style')).toContain(`height: ${28 * 78.5}px`);
@@ -157,7 +177,7 @@ describe('DivisionMatches', () => {
         }),
       );
       const matches = [match(1, '2026-07-14T10:00:00+02:00'), ...today];
-      const wrapper = mount(DivisionMatches, { props: { matches, showDay: '2026-07-14' }, attachTo: document.body, ...(await setUp(true)) });
+      const wrapper = mount(DayCarouselMatches, { props: { matches, showDay: '2026-07-14' }, attachTo: document.body, ...(await setUp(true)) });
       await wrapper.setProps({ showDay: '2026-07-15' });
       const rows = wrapper.findAll('.swiper-slide')[1].findAll('.match-item');
       // The 31st match is the latest finished: its screen is drawn at once.
@@ -169,14 +189,10 @@ describe('DivisionMatches', () => {
     }
   });
 
-  it.each([
-    ['not published', false],
-    ['with no edition loaded', null],
-  ])('shows only the notice when the schedule is %s', async (_label, published) => {
-    const wrapper = mount(DivisionMatches, { props: { matches }, ...(await setUp(published)) });
+  it('shows only the notice when the schedule is not published', async () => {
+    const wrapper = mount(DayCarouselMatches, { props: { matches, showDay: '2026-07-15' }, ...(await setUp(false)) });
     expect(wrapper.text()).toContain('The schedule has not been published yet');
-    expect(wrapper.findAll('h3')).toHaveLength(0);
-    expect(wrapper.findAll('.team')).toHaveLength(0);
+    expect(wrapper.findAll('.swiper-slide')).toHaveLength(0);
   });
 });
 
