@@ -51,7 +51,9 @@ export default defineConfig(async () => {
     splashScreen(),
     // The app itself, which holds the first page ("/" opens the home tab): its preloads go
     // into the page once the chunks are known.
-    preloadFirstPage([/[\\/]src[\\/]main\.ts$/]),
+    // The web side of the platform plugins whose listeners the root view installs when it
+    // is shown comes with it, not a round trip after it.
+    preloadFirstPage([/[\\/]src[\\/]main\.ts$/, /[\\/]@capacitor[\\/](app|browser|network)[\\/]dist[\\/]esm[\\/]web\.js$/]),
     // The manifest and the service worker of the browser build: the worker precaches what
     // the build wrote.
     installableApp(),

@@ -195,12 +195,16 @@ export function beginStartupRun(requests: StartupRequests, fetchImpl?: typeof fe
 /**
  * Fetches the page's code, as the page would name it in its head; once the splash screen
  * has been painted, so that its first paint waits for nothing more than the start page's.
+ * Its files ask for a low priority: nothing is drawn before the app's main chunk has come,
+ * and on a host with a few connections a page's twenty small files would otherwise take
+ * them all and hold that chunk back.
  */
 function preloadPage(page: PageStart): void {
   const link = (rel: string, href: string, as?: string) => {
     const l = document.createElement('link');
     l.rel = rel;
     if (as) l.as = as;
+    l.fetchPriority = 'low';
     l.crossOrigin = '';
     l.href = href;
     document.head.appendChild(l);
