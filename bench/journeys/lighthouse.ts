@@ -45,6 +45,36 @@ async function groupPath(resultsUrl: string, tournamentId: string): Promise<stri
 
 let reports = 0;
 
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; priority: string };
+  childEvents?: Array<{ name: string; args?: { data?: { url?: string; functionName?: string } } }>;
+}
+interface Simulator {
+  allNodeTimings: Map<string, Map<SimulatedNode, { startTime: number; endTime: number }>>;
+}
+
+/** The simulated timings of the last audit's largest-paint estimates (optimistic and pessimistic), then forgotten. */
+async function simulatedPaint(): Promise<Record<string, unknown[]>> {
+  const lantern = (await import('lighthouse/core/lib/lantern/lantern.js')) as unknown as { Simulation: { Simulator: Simulator } };
+  const all = lantern.Simulation.Simulator.allNodeTimings;
+  const out: Record<string, unknown[]> = {};
+  for (const [label, timings] of all) {
+    if (!/LargestContentfulPaint/.test(label)) continue;
+    out[label] = [...timings.entries()]
+      .map(([node, t]) => ({
+        start: Math.round(t.startTime),
+        end: Math.round(t.endTime),
+        ...(node.request
+          ? { request: node.request.url, priority: node.request.priority }
+          : { task: (node.childEvents ?? []).slice(0, 4).map((e) => e.name + (e.args?.data?.url ? ` ${e.args.data.url}` : '')) }),
+      }))
+      .sort((a, b) => a.start - b.start);
+  }
+  all.clear();
+  return out;
+}
+
 async function audit(url: string, name: string): Promise<Record<string, number> | null> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
@@ -64,6 +94,13 @@ async function audit(url: string, name: string): Promise<Record<string, number> 
     if (dir) {
       mkdirSync(dir, { recursive: true });
       writeFileSync(path.join(dir, `lighthouse-${name}-${++reports}.json`), JSON.stringify(result.lhr));
+    }
+    // With BENCH_LANTERN=<folder>, the simulation's account of its largest paint: every
+    // request and main-thread task it counted, with the simulated start and end (ms).
+    const lanternDir = process.env.BENCH_LANTERN;
+    if (lanternDir) {
+      mkdirSync(lanternDir, { recursive: true });
+      writeFileSync(path.join(lanternDir, `lantern-${name}-${reports}.json`), JSON.stringify(await simulatedPaint(), null, 1));
     }
     const scores: Record<string, number> = {};
     for (const c of CATEGORIES) {
