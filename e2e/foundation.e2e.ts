@@ -109,6 +109,37 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
     await splash.waitFor({ state: 'detached' });
   });
+
+  it('uses the final wait to run the elements once on throwaway copies that nobody sees and that are gone before the root view', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/links**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(APP_URL + '/');
+    const copies = page.locator('[data-warm-up]');
+    await expect.poll(() => copies.count()).toBeGreaterThan(0);
+    // Off the screen, invisible, out of reach of the pointer and of assistive technology.
+    const seen = await copies.evaluateAll((boxes) =>
+      boxes.map((b) => {
+        const r = b.getBoundingClientRect();
+        return {
+          onScreen: r.right > 0 && r.left < innerWidth,
+          visibility: getComputedStyle(b).visibility,
+          inert: (b as HTMLElement).inert,
+          hidden: b.getAttribute('aria-hidden'),
+        };
+      }),
+    );
+    for (const box of seen) expect(box).toEqual({ onScreen: false, visibility: 'hidden', inert: true, hidden: 'true' });
+    expect(await page.locator('#main-page').count()).toBe(0);
+    release();
+    await expect.poll(() => page.locator('[data-testid="start-year"]').textContent()).toMatch(/^\d{4}$/);
+    expect(await copies.count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').count()).toBe(1);
+    expect(await page.locator('ion-header').count()).toBe(1);
+  });
 });
 
 describe('start-up without the results service', () => {

@@ -32,6 +32,7 @@ import { registerAppWorker } from './platform/serviceWorker';
 import { whenIdle } from './components/afterFirstPaint';
 import { prefersReducedMotion } from './platform/motion';
 import { answeredSoFar } from './services/firstVisit';
+import { warmUpWhileWaiting } from './app/warmUp';
 
 // Moments of start-up on the page's performance timeline, for the benchmarks.
 const mark = (name: string) => performance.mark?.(`lindora:${name}`);
@@ -80,11 +81,14 @@ async function start() {
     };
   }
 
-  // 9. Editions, news and links first; then the root view.
+  // 9. Editions, news and links first; then the root view. The wait is used to run the
+  // element runtime and the renderer once on throwaway elements (app/warmUp.ts).
+  const warmedUp = warmUpWhileWaiting();
   const ok = await startup.retry();
   mark('context-loaded');
   await router.isReady();
   mark('route-ready');
+  warmedUp();
   app.mount('#app');
   mark('mounted');
   // Without the tab bar there is nobody to hide the splash screen: the retry screen must show.
