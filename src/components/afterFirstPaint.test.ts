@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenPageShown } from './afterFirstPaint';
+import { afterPictures, whenPageShown } from './afterFirstPaint';
 
 describe('whenPageShown', () => {
   beforeEach(() => {
@@ -64,6 +64,74 @@ describe('whenPageShown', () => {
     whenPageShown(shown.el, run)();
     hidden.page.classList.remove('ion-page-hidden');
     await settle();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterPictures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  /** A box with pictures still on their way (`complete` false) and one already there. */
+  function boxWith(pending: number) {
+    const box = document.createElement('div');
+    const pictures = Array.from({ length: pending }, () => {
+      const img = document.createElement('img');
+      Object.defineProperty(img, 'complete', { value: false });
+      return box.appendChild(img);
+    });
+    const done = box.appendChild(document.createElement('img'));
+    Object.defineProperty(done, 'complete', { value: true });
+    document.body.appendChild(box);
+    return { box, pictures };
+  }
+
+  it('runs once every picture on its way has loaded or failed, and only once', () => {
+    const { box, pictures } = boxWith(2);
+    const run = vi.fn();
+    afterPictures(box, run);
+    pictures[0].dispatchEvent(new Event('load'));
+    expect(run).not.toHaveBeenCalled();
+    pictures[1].dispatchEvent(new Event('error'));
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not held by a picture that loads only when it comes near the view', () => {
+    const { box, pictures } = boxWith(2);
+    pictures[1].loading = 'lazy';
+    const run = vi.fn();
+    afterPictures(box, run);
+    expect(run).not.toHaveBeenCalled();
+    pictures[0].dispatchEvent(new Event('load'));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no picture on its way', 0, 0],
+    ['a picture that never comes, at the cap', 1, 3000],
+  ])('runs for %s', (_, pending, after) => {
+    const { box } = boxWith(pending);
+    const run = vi.fn();
+    afterPictures(box, run);
+    if (after > 0) {
+      vi.advanceTimersByTime(after - 1);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    }
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs once cancelled', () => {
+    const { box, pictures } = boxWith(1);
+    const run = vi.fn();
+    afterPictures(box, run)();
+    pictures[0].dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(5000);
     expect(run).not.toHaveBeenCalled();
   });
 });

@@ -47,3 +47,35 @@ export function whenPageShown(el: Element, run: () => void): () => void {
     watcher.disconnect();
   };
 }
+
+/**
+ * Runs `run` once every picture now inside `el` has loaded or failed, or after `capMs`
+ * at the latest: code that can wait leaves the network to the pictures the user is
+ * looking at. A picture left to load when it comes near the view (loading="lazy") does
+ * not hold it. Gives a function that cancels it.
+ */
+export function afterPictures(el: Element, run: () => void, capMs = 3000): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(finish, capMs);
+  const waiting = [...el.querySelectorAll('img')].filter((img) => !img.complete && img.loading !== 'lazy');
+  let left = waiting.length;
+  const one = () => {
+    left -= 1;
+    if (left === 0) finish();
+  };
+  for (const img of waiting) {
+    img.addEventListener('load', one, { once: true });
+    img.addEventListener('error', one, { once: true });
+  }
+  if (left === 0) finish();
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
