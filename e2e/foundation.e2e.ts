@@ -58,6 +58,17 @@ async function signIn() {
   });
 }
 
+/** Holds the website's links answer, which start-up waits for, until the returned function lets it go. */
+async function holdLinks(p: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await p.route('**/api/v1/links**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('start-up', () => {
   it('opens "/" on the home tab with the latest year, the news and the links', async () => {
     const requests: string[] = [];
@@ -89,12 +100,7 @@ describe('start-up', () => {
 
   it('shows the splash screen from the first paint until the tab bar view is there', async () => {
     // The links answer is held back: start-up cannot finish before it is let go.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/v1/links**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLinks(page);
     await page.goto(APP_URL + '/');
     const splash = page.locator('#splash');
     await splash.waitFor({ state: 'visible' });
@@ -111,12 +117,7 @@ describe('start-up', () => {
   });
 
   it('uses the final wait to run the elements once on throwaway copies that nobody sees and that are gone before the root view', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/v1/links**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLinks(page);
     await page.goto(APP_URL + '/');
     const copies = page.locator('[data-warm-up]');
     await expect.poll(() => copies.count()).toBeGreaterThan(0);
